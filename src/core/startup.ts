@@ -1,0 +1,29 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from '@/App.vue'
+import { installPlatform, platform } from '@/platform'
+import { createPageStack } from '@/platform/pageStack'
+import { registerSharedControls } from '@/components'
+import { appData } from './appData'
+import { resolveRoute } from './routeResolver'
+import { ENTRY_ROUTE } from './screens'
+import { loadShopConfig } from './shopConfig'
+import { runUpdateCheck } from './updateCheck'
+import { exposeStateForTests } from './testHooks'
+
+/** App launch: status bar, app-wide services, shop configuration, update check, then the entry screen. */
+export function startApp(selector: string): void {
+  appData.statusHeight = Math.max(0, Number(platform.device.statusBarHeight()) || 0)
+
+  const app = createApp(App)
+  app.use(createPinia())
+  registerSharedControls(app)
+  installPlatform({ stack: createPageStack({ resolve: resolveRoute, basePath: import.meta.env.BASE_URL }) })
+
+  loadShopConfig()
+  void runUpdateCheck()
+
+  app.mount(selector)
+  void platform.stack.start(ENTRY_ROUTE)
+  if (import.meta.env.VITE_E2E === '1') exposeStateForTests()
+}

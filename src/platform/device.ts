@@ -1,0 +1,23 @@
+/** What the platform tells about itself. */
+export interface Device {
+  statusBarHeight(): number
+  versionName(): string
+  /** "android", "ios" or, in a desktop browser, "web" */
+  platformName(): string
+  isWeChatBrowser(): boolean
+}
+
+export const VERSION_NAME = '1.1.4'
+
+export const webDevice: Device = {
+  // a web page draws under the browser's own bar: there is no status bar to pad for
+  statusBarHeight: () => 0,
+  versionName: () => VERSION_NAME,
+  platformName() {
+    const ua = globalThis.navigator?.userAgent ?? ''
+    if (/android/i.test(ua)) return 'android'
+    if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+    return 'web'
+  },
+  isWeChatBrowser: () => /micromessenger/i.test(globalThis.navigator?.userAgent ?? ''),
+}

@@ -1,0 +1,130 @@
+import type { Ui } from './ui'
+import { overlayState, type OverlayState } from './ui'
+
+/** The phone's services that a web page has stand-ins for. */
+export interface SystemServices {
+  /** Opens an http(s) address outside the app; anything else is refused with a toast and false. */
+  openExternal(url: string): boolean
+  copyText(text: string): Promise<boolean>
+  previewImages(urls: string[], current?: number): void
+  /** On the web, saving a picture to the album downloads it as a file. */
+  saveImage(url: string, fileName?: string): Promise<boolean>
+  pickImage(): Promise<PickedImage | null>
+}
+
+export interface PickedImage {
+  file: Blob
+  name: string
+  /** an object URL for showing the picture before it is uploaded */
+  url: string
+}
+
+export const REFUSED_ADDRESS_TEXT = '无法打开该地址'
+
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false
+  try {
+    const u = new URL(url.trim(), globalThis.location?.href)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export function createWebSystem(ui: Ui, state: OverlayState = overlayState): SystemServices {
+  return {
+    openExternal(url) {
+      if (!isWebAddress(url)) {
+        ui.toast(REFUSED_ADDRESS_TEXT)
+        return false
+      }
+      const href = new URL(url.trim(), location.href).href
+      // window.open with "noopener" always returns null, so the opener is cut by hand
+      // and a blocked pop-up falls back to leaving for the page (coming back reloads the stack)
+      const w = window.open('', '_blank')
+      if (w) {
+        w.opener = null
+        w.location.href = href
+      } else {
+        location.assign(href)
+      }
+      return true
+    },
+    async copyText(text) {
+      try {
+        await navigator.clipboard.writeText(text)
+        return true
+      } catch {
+        return legacyCopy(text)
+      }
+    },
+    previewImages(urls, current = 0) {
+      const list = urls.filter((u) => typeof u === 'string' && u !== '')
+      if (list.length === 0) return
+      state.preview = { urls: list, index: Math.min(Math.max(0, current), list.length - 1) }
+    },
+    async saveImage(url, fileName = 'image') {
+      if (!isWebAddress(url) && !/^(data|blob):/.test(url)) return false
+      try {
+        const res = await fetch(url)
+        if (!res.ok) throw new Error(String(res.status))
+        const blob = await res.blob()
+        const objectUrl = URL.createObjectURL(blob)
+        clickDownload(objectUrl, withExtension(fileName, blob.type))
+        setTimeout(() => URL.revokeObjectURL(objectUrl), 10000)
+        return true
+      } catch {
+        // a picture from another origin without CORS: let the browser download it itself
+        clickDownload(url, fileName)
+        return true
+      }
+    },
+    pickImage() {
+      return new Promise((resolve) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.addEventListener('change', () => {
+          const file = input.files?.[0]
+          resolve(file ? { file, name: file.name, url: URL.createObjectURL(file) } : null)
+        })
+        input.addEventListener('cancel', () => resolve(null))
+        input.click()
+      })
+    },
+  }
+}
+
+function legacyCopy(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  let ok = false
+  try {
+    ok = document.execCommand('copy')
+  } catch {
+    ok = false
+  }
+  area.remove()
+  return ok
+}
+
+function clickDownload(href: string, name: string) {
+  const a = document.createElement('a')
+  a.href = href
+  a.download = name
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+function withExtension(name: string, mime: string): string {
+  if (/\.[a-z0-9]{2,4}$/i.test(name)) return name
+  const ext = ({ 'image/png': 'png', 'image/jpeg': 'jpg', 'image/svg+xml': 'svg', 'image/webp': 'webp', 'image/gif': 'gif' } as Record<string, string>)[mime]
+  return ext ? `${name}.${ext}` : name
+}

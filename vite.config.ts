@@ -1,0 +1,51 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxToCss } from './scripts/rpx'
+
+/** Ships a Content-Security-Policy that allows no inline script (production builds only: the dev server needs its client). */
+function contentSecurityPolicy(apiBase: string): Plugin {
+  let connect = "'self'"
+  try {
+    if (apiBase) connect += ' ' + new URL(apiBase).origin
+  } catch {
+    // a relative or empty base means the page's own origin
+  }
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    'img-src * data: blob:',
+    'media-src * data: blob:',
+    'frame-src http: https:',
+    `connect-src ${connect}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ')
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const base = env.VITE_BASE_PATH || '/wap/'
+  return {
+    base,
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      contentSecurityPolicy(env.VITE_API_BASE_URL ?? ''),
+    ],
+    resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
+    css: { postcss: { plugins: [rpxToCss()] } },
+    build: { target: 'es2020', sourcemap: false, reportCompressedSize: false },
+    server: { host: '127.0.0.1' },
+  }
+})
