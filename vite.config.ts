@@ -45,7 +45,7 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     css: { postcss: { plugins: [rpxToCss()] } },
-    build: { target: 'es2020', sourcemap: false, reportCompressedSize: false },
+    build: { target: 'es2020', sourcemap: false, reportCompressedSize: false, manifest: true },
     server: { host: '127.0.0.1' },
   }
 })

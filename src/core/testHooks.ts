@@ -4,6 +4,7 @@ import { useGlobalStore } from './globalStore'
 declare global {
   interface Window {
     __ormivaleState?: () => { config: unknown; redirectPage: string; route: string }
+    __ormivaleNavigate?: (url: string) => Promise<boolean>
   }
 }
 
@@ -15,4 +16,5 @@ export function exposeStateForTests(): void {
     redirectPage: store.redirectPage,
     route: platform.stack.topRoute(),
   })
+  window.__ormivaleNavigate = (url) => platform.stack.push(url)
 }

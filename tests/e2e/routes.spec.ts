@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test'
+import { APP_NAME, SCREENS } from '../../src/core/screens'
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  page.on('pageerror', (e) => errors.push(e.message))
+  return errors
+}
+
+const visibleLayer = (page: Page) => page.locator('.page-layer:visible')
+
+test('every route opens by its address with its title and no error', async ({ page }) => {
+  test.setTimeout(120_000)
+  const errors = collectErrors(page)
+  for (const screen of SCREENS) {
+    await page.goto(`/wap${screen.route}`)
+    const layer = visibleLayer(page)
+    await expect(layer).toHaveAttribute('data-route', screen.route)
+    await expect(layer.locator('h1').first()).toHaveText(screen.title || APP_NAME)
+    await expect(page).toHaveTitle(screen.title || APP_NAME)
+    await expect(page.locator('body')).not.toContainText(/undefined|NaN|\[object Object\]/)
+  }
+  expect(errors).toEqual([])
+})
+
+test('the browser back button walks the stack', async ({ page }) => {
+  await page.goto('/wap/')
+  await expect(visibleLayer(page)).toHaveAttribute('data-route', '/pages/index/index')
+  await page.evaluate(() => window.__ormivaleNavigate?.('/pages/user/order/order?status=1'))
+  await expect(visibleLayer(page)).toHaveAttribute('data-route', '/pages/user/order/order')
+  await page.evaluate(() => window.__ormivaleNavigate?.('/pages/user/order/detail?id=9'))
+  await expect(visibleLayer(page)).toHaveAttribute('data-route', '/pages/user/order/detail')
+  await expect(page).toHaveURL(/\/wap\/pages\/user\/order\/detail\?id=9$/)
+
+  await page.goBack()
+  await expect(visibleLayer(page)).toHaveAttribute('data-route', '/pages/user/order/order')
+  await page.reload()
+  await expect(visibleLayer(page)).toHaveAttribute('data-route', '/pages/user/order/order')
+  await page.goBack()
+  await expect(visibleLayer(page)).toHaveAttribute('data-route', '/pages/index/index')
+  await page.goForward()
+  await expect(visibleLayer(page)).toHaveAttribute('data-route', '/pages/user/order/order')
+})
