@@ -182,8 +182,10 @@ export function createPageStack(options: PageStackOptions): PageStack {
   async function reveal(entry: PageEntry) {
     setDocumentTitle(entry.title || 'Ormivale')
     bottomArmed = true
+    // decided before waiting: a screen mounted meanwhile gets its first show from markMounted
+    const wasLoaded = entry.loaded
     if (!entry.component) await wake(entry)
-    if (entry.loaded) {
+    if (wasLoaded) {
       schedule(() => scroll.set(entry.scrollTop))
       if (visible) firePageHook(entry, 'show')
     }
