@@ -1,0 +1,156 @@
+import { platform } from '@/platform'
+import { REQUEST_TIMEOUT_MS, type HttpResult } from '@/platform/http'
+import { apiBaseUrl } from '../constants'
+import { clearToken, getToken } from '../storageKeys'
+import { jumpToLogin, openLoginScreen, isLoginRoute } from '../uiHelpers'
+import { TOKEN_REQUIRED } from './tokenRequired'
+
+/** The JSON object of a reply. Nothing in it is trusted: any field may be missing or of another type. */
+export interface ReplyEnvelope {
+  /** true on success */
+  status?: unknown
+  /** text for the user */
+  msg?: unknown
+  /** payload; on failure possibly a numeric code */
+  data?: unknown
+  /** 0 on refused orders of users who are not real-name verified */
+  real_status?: unknown
+  payment_id?: unknown
+  [field: string]: unknown
+}
+
+/** What a callback receives: the parsed body as it came, which is not always an object. */
+export type Reply = ReplyEnvelope | string | number | boolean | null | unknown[]
+
+export type Params = Record<string, unknown>
+export type ReplyCallback = (reply: Reply) => void
+export type Completion = () => void
+
+/** The reply as an envelope; a body that is not a JSON object reads as an empty one. */
+export function asEnvelope(reply: unknown): ReplyEnvelope {
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as ReplyEnvelope) : {}
+}
+
+export function isOk(reply: unknown): boolean {
+  return asEnvelope(reply).status === true
+}
+
+/** `msg` when it is text, '' otherwise. */
+export function replyMsg(reply: unknown): string {
+  const msg = asEnvelope(reply).msg
+  return typeof msg === 'string' ? msg : ''
+}
+
+export function replyData(reply: unknown): unknown {
+  return asEnvelope(reply).data
+}
+
+export const LOADING_TEXT = '加载中'
+export const NETWORK_FAILURE_TEXT = '网络开小差了'
+export const REAL_NAME_ROUTE = '/pages/user/apply/apply'
+export const BANK_CARD_ROUTE = '/pages/user/settings/bank/bank'
+
+const SESSION_TOAST_MS = 1000
+const METHOD_LOGIN_DELAY_MS = 1000
+const PLUGIN_LOGIN_DELAY_MS = 500
+const METHOD_LOADING_CLOSE_MS = 100
+const PLUGIN_LOADING_CLOSE_MS = 250
+
+const SESSION_CODES = [14006, 14007]
+const REAL_NAME_CODE = 60007
+const BANK_CARD_CODE = 60008
+
+/** The session ended: only when `status` is false and `data` is the number itself (not its text). */
+function isSessionExpired(e: ReplyEnvelope): boolean {
+  return e.status === false && typeof e.data === 'number' && SESSION_CODES.includes(e.data)
+}
+
+/** 60007 and 60008 count as numbers and as their decimal text, whatever `status` says. */
+function isCode(data: unknown, code: number): boolean {
+  return data === code || data === String(code)
+}
+
+// several expired-session replies arriving together lead to one login screen
+let sessionEndScheduled = false
+
+function endSession(e: ReplyEnvelope, delayMs: number, closeToastOnLogin: boolean) {
+  clearToken()
+  platform.ui.toast(replyMsg(e), { icon: 'none', duration: SESSION_TOAST_MS })
+  if (sessionEndScheduled) return
+  sessionEndScheduled = true
+  platform.timers.setTimeout(() => {
+    sessionEndScheduled = false
+    const onLogin = isLoginRoute(platform.stack.topRoute())
+    if (onLogin && !closeToastOnLogin) return
+    platform.ui.hideToast()
+    if (!onLogin) openLoginScreen()
+  }, delayMs)
+}
+
+function push(url: string) {
+  platform.stack.push(url).catch((err: unknown) => console.error(`[api] could not open ${url}`, err))
+}
+
+function run(fn: (() => void) | undefined, what: string, name: string) {
+  if (!fn) return
+  try {
+    fn()
+  } catch (err) {
+    // a screen's failing callback must not break the client or the requests after it
+    console.error(`[api] ${what} of ${name} failed`, err)
+  }
+}
+
+/** Adds the stored token for names that need one; false when there is none to add (the guest is led to login). */
+function attachToken(name: string, params: Params): boolean {
+  if (!TOKEN_REQUIRED.has(name)) return true
+  const token = getToken()
+  if (token === '') {
+    jumpToLogin()
+    return false
+  }
+  params.token = token
+  return true
+}
+
+function post(url: string, body: Params): Promise<HttpResult> {
+  return platform.http.postJson(url, body, REQUEST_TIMEOUT_MS).catch((): HttpResult => ({ kind: 'failed', reason: 'network' }))
+}
+
+/** A call to "api.html" with `method` = the wire name. */
+export function methodCall(wireName: string, params: Params, callback: ReplyCallback, complete?: Completion): void {
+  platform.ui.showLoading(LOADING_TEXT)
+  if (!attachToken(wireName, params)) return
+  params.method = wireName
+  void post(apiBaseUrl + 'api.html', params).then((result) => {
+    if (result.kind === 'reply') {
+      const e = asEnvelope(result.body)
+      if (isSessionExpired(e)) endSession(e, METHOD_LOGIN_DELAY_MS, true)
+      if (isCode(e.data, REAL_NAME_CODE)) push(REAL_NAME_ROUTE)
+      if (isCode(e.data, BANK_CARD_CODE)) push(BANK_CARD_ROUTE)
+      run(() => callback(result.body as Reply), 'callback', wireName)
+    } else {
+      platform.ui.showLoading(NETWORK_FAILURE_TEXT)
+      platform.ui.hideLoading()
+    }
+    platform.timers.setTimeout(() => {
+      platform.ui.hideLoading()
+      run(complete, 'completion', wireName)
+    }, METHOD_LOADING_CLOSE_MS)
+  })
+}
+
+/** A call to "plugins/<name>.html"; no `method`, no completion, and 60007/60008 are left to the screen. */
+export function pluginCall(pluginName: string, params: Params, callback: ReplyCallback): void {
+  platform.ui.showLoading(LOADING_TEXT)
+  if (!attachToken(pluginName, params)) return
+  void post(apiBaseUrl + 'plugins/' + encodeURIComponent(pluginName) + '.html', params).then((result) => {
+    platform.ui.hideLoading()
+    if (result.kind === 'reply') {
+      const e = asEnvelope(result.body)
+      if (isSessionExpired(e)) endSession(e, PLUGIN_LOGIN_DELAY_MS, false)
+      run(() => callback(result.body as Reply), 'callback', pluginName)
+    }
+    platform.timers.setTimeout(() => platform.ui.hideLoading(), PLUGIN_LOADING_CLOSE_MS)
+  })
+}

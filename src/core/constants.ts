@@ -1,0 +1,27 @@
+/** Service constants, fixed per build. */
+
+/** The page's origin, such as "https://shop.example"; '' when there is none (tests, file pages). */
+export function pageOrigin(): string {
+  const origin = globalThis.location?.origin
+  return typeof origin === 'string' && origin !== 'null' ? origin : ''
+}
+
+/** The configured base when one is set (made to end in "/"), else the page's origin + "/". */
+export function resolveApiBaseUrl(configured: string | undefined, origin: string): string {
+  const base = (configured ?? '').trim()
+  if (base !== '') return base.endsWith('/') ? base : base + '/'
+  return origin + '/'
+}
+
+export const apiBaseUrl = resolveApiBaseUrl(import.meta.env.VITE_API_BASE_URL, pageOrigin())
+
+/** The web base URL: where the client itself is served, the prefix of links the app hands out. */
+export const h5Url = apiBaseUrl + 'wap/'
+
+/** Payment kind codes the service understands. */
+export const paymentType = {
+  order: 1,
+  recharge: 2,
+  form_order: 5,
+  form_pay: 6,
+} as const
