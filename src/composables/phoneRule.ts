@@ -1,0 +1,18 @@
+/** A mobile number: 11 digits, 1 first and 3 to 9 second. */
+export const PHONE_PATTERN = /^1[3456789]{1}\d{9}$/
+export const PHONE_MAX_LENGTH = 11
+
+export function isWellFormedPhone(phone: unknown): boolean {
+  return typeof phone === 'string' && PHONE_PATTERN.test(phone)
+}
+
+/**
+ * The two phone checks before an SMS code is sent (and the format one before a login):
+ * "presence" only refuses an empty number, "format" also refuses an ill-formed one.
+ * Returns the refusal text, or '' when the number may go.
+ */
+export function phoneRefusal(phone: string, style: 'presence' | 'format'): string {
+  if (style === 'presence') return phone === '' ? '请输入手机号！' : ''
+  if (phone === '') return '请输入手机号'
+  return isWellFormedPhone(phone) ? '' : '手机号格式不正确'
+}

@@ -1,0 +1,183 @@
+/**
+ * A scripted app for screen tests: a fake service (replies by wire name, a record of what was
+ * sent), memory storage, a recording page stack and toasts/dialogs that tests can read and answer.
+ */
+import { afterEach } from 'vitest'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
+import { installPlatform, platform, type HttpResult, type PageEntry, type PageStack, type Platform, type Query } from '@/platform'
+import { createMemoryStorage } from '@/platform/storage'
+import { createEventBus } from '@/platform/bus'
+import { emptyHooks, firePageHook, PAGE_CONTEXT, type PageContext, type PageHookLists } from '@/platform/pageContext'
+import { registerSharedControls } from '@/components'
+
+export type ScriptedReply = unknown | ((params: Record<string, unknown>) => unknown)
+
+export interface SentRequest {
+  /** wire name, or "plugin:<name>" for plugin calls */
+  method: string
+  params: Record<string, unknown>
+}
+
+export interface FakeApp {
+  sent: SentRequest[]
+  /** what the service answers to a wire name (a body, or a function of the parameters); unscripted names answer status false */
+  reply(method: string, body: ScriptedReply): void
+  /** the request gets no reply (network failure) */
+  failNetwork(method: string): void
+  toasts: Array<{ text: string; icon: string }>
+  /** the stack operations taken, such as "push /pages/x/y?id=1" */
+  navigation: string[]
+  /** the answer the next dialogs get; the texts shown are recorded in `dialogs` */
+  dialogAnswer: boolean
+  dialogs: Array<{ title: string; content: string }>
+  opened: string[]
+  copied: string[]
+  pinia: Pinia
+  /** requests sent with the given wire name */
+  sentTo(method: string): Array<Record<string, unknown>>
+}
+
+const original: Platform = { ...platform }
+
+export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
+  const scripted = new Map<string, ScriptedReply>()
+  const failing = new Set<string>()
+  const routes = [...(options.routes ?? ['/pages/index/index'])]
+  const pinia = createPinia()
+  setActivePinia(pinia)
+
+  const app: FakeApp = {
+    sent: [],
+    reply: (method, body) => void scripted.set(method, body),
+    failNetwork: (method) => void failing.add(method),
+    toasts: [],
+    navigation: [],
+    dialogAnswer: true,
+    dialogs: [],
+    opened: [],
+    copied: [],
+    pinia,
+    sentTo: (method) => app.sent.filter((s) => s.method === method).map((s) => s.params),
+  }
+
+  const go = (kind: string) => async (url: string) => {
+    app.navigation.push(`${kind} ${url}`)
+    const route = '/' + url.replace(/^\//, '').split('?')[0]
+    if (kind === 'push') routes.push(route)
+    else if (kind === 'replace') routes[routes.length - 1] = route
+    else routes.splice(0, routes.length, route)
+    return true
+  }
+  const stack: Partial<PageStack> = {
+    push: go('push'),
+    replace: go('replace'),
+    switchTab: go('switchTab'),
+    relaunch: go('relaunch'),
+    back: (n = 1) => {
+      app.navigation.push(`back ${n}`)
+      routes.splice(Math.max(1, routes.length - n))
+    },
+    topRoute: () => routes[routes.length - 1] ?? '',
+    top: () => {
+      const route = routes[routes.length - 1]
+      return route ? ({ route, query: {}, url: route.slice(1) } as PageEntry) : undefined
+    },
+  }
+
+  installPlatform({
+    storage: createMemoryStorage(),
+    bus: createEventBus(),
+    stack: stack as PageStack,
+    http: {
+      async postJson(url, body): Promise<HttpResult> {
+        const params = { ...(body as Record<string, unknown>) }
+        const plugin = /plugins\/(.+)\.html$/.exec(url)?.[1]
+        const method = plugin ? `plugin:${decodeURIComponent(plugin)}` : String(params.method ?? '')
+        app.sent.push({ method, params })
+        if (failing.has(method)) return { kind: 'failed', reason: 'network' }
+        const script = scripted.get(method)
+        const reply = typeof script === 'function' ? (script as (p: Record<string, unknown>) => unknown)(params) : script
+        return { kind: 'reply', status: 200, body: reply ?? { status: false, msg: `未配置的方法 ${method}` } }
+      },
+    },
+    ui: {
+      toast(text, opts, onShown) {
+        app.toasts.push({ text, icon: opts?.icon ?? 'none' })
+        platform.timers.setTimeout(() => onShown?.(), opts?.duration ?? 1500)
+      },
+      hideToast: () => undefined,
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+      dialog: async (o) => {
+        app.dialogs.push({ title: o.title ?? '', content: o.content })
+        return app.dialogAnswer
+      },
+    },
+    system: {
+      openExternal: (url) => {
+        app.opened.push(url)
+        return /^https?:/.test(url)
+      },
+      copyText: async (text) => {
+        app.copied.push(text)
+        return true
+      },
+      previewImages: () => undefined,
+      saveImage: async () => true,
+      pickImage: async () => null,
+    },
+    timers: {
+      setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+      clearTimeout: (id) => globalThis.clearTimeout(id),
+      setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+      clearInterval: (id) => globalThis.clearInterval(id),
+      now: () => Date.now(),
+    },
+  })
+  return app
+}
+
+afterEach(() => installPlatform(original))
+
+export interface MountedScreen {
+  wrapper: VueWrapper
+  page: PageContext
+  /** fire a page hook as the stack would, then let replies and renders settle */
+  fire<K extends keyof PageHookLists>(name: K, ...args: Parameters<PageHookLists[K][number]>): Promise<void>
+}
+
+/** Mounts a screen as the stack would: in its page context, then load, show and ready. */
+export async function mountScreen(screen: Component, options: { route?: string; query?: Query; pinia?: Pinia } = {}): Promise<MountedScreen> {
+  const page: PageContext = {
+    key: 1,
+    route: options.route ?? '/pages/test/test',
+    query: options.query ?? {},
+    hooks: emptyHooks(),
+    stopPullDownRefresh: () => undefined,
+    setTitle: () => undefined,
+  }
+  const Host = defineComponent({
+    provide: { [PAGE_CONTEXT as symbol]: page },
+    render: () => h(screen),
+  })
+  const wrapper = mount(Host, {
+    attachTo: document.body,
+    global: { plugins: [options.pinia ?? getActivePinia() ?? createPinia(), { install: registerSharedControls }] },
+  })
+  const fire: MountedScreen['fire'] = async (name, ...args) => {
+    firePageHook(page, name, ...args)
+    await settle()
+  }
+  await fire('load', { ...page.query })
+  await fire('show')
+  await fire('ready')
+  return { wrapper, page, fire }
+}
+
+/** Lets pending replies, callbacks and renders run. */
+export async function settle(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+}
