@@ -12,7 +12,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-function setup(options: Partial<SmsCodeOptions> & { phone?: string } = {}) {
+function setup(options: Partial<Omit<SmsCodeOptions, 'phone'>> & { phone?: string } = {}) {
   const scope = effectScope()
   const phone = options.phone ?? '13800000001'
   const sms = scope.run(() => useSmsCode({ purpose: 'login', phoneCheck: 'presence', countdown: 'label', ...options, phone: () => phone }))!
