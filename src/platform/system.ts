@@ -17,6 +17,8 @@ export interface PickedImage {
   name: string
   /** an object URL for showing the picture before it is uploaded */
   url: string
+  /** the picture as a data: URL, for sending it in a JSON body */
+  dataUrl: string
 }
 
 export const REFUSED_ADDRESS_TEXT = '无法打开该地址'
@@ -86,7 +88,12 @@ export function createWebSystem(ui: Ui, state: OverlayState = overlayState): Sys
         input.accept = 'image/*'
         input.addEventListener('change', () => {
           const file = input.files?.[0]
-          resolve(file ? { file, name: file.name, url: URL.createObjectURL(file) } : null)
+          if (!file) return resolve(null)
+          const reader = new FileReader()
+          reader.onload = () =>
+            resolve({ file, name: file.name, url: URL.createObjectURL(file), dataUrl: typeof reader.result === 'string' ? reader.result : '' })
+          reader.onerror = () => resolve(null)
+          reader.readAsDataURL(file)
         })
         input.addEventListener('cancel', () => resolve(null))
         input.click()

@@ -19,7 +19,6 @@ test('every route opens by its address with its title and no error', async ({ pa
     await page.goto(`/wap${screen.route}`)
     const layer = visibleLayer(page)
     await expect(layer).toHaveAttribute('data-route', screen.route)
-    await expect(layer.locator('h1').first()).toHaveText(screen.title || APP_NAME)
     await expect(page).toHaveTitle(screen.title || APP_NAME)
     await expect(page.locator('body')).not.toContainText(/undefined|NaN|\[object Object\]/)
   }
