@@ -21,10 +21,10 @@ export interface PagedListOptions<T> {
  * arrives after a reload started belongs to the old list and is dropped.
  */
 export function usePagedList<T>(options: PagedListOptions<T>) {
-  const first = options.firstPage ?? 1
+  const first: number = options.firstPage ?? 1
   const items = shallowRef<T[]>([])
   const state = ref<PagedListState>('idle')
-  const page = ref(first)
+  const page = ref<number>(first)
   let generation = 0
 
   function fetchPage(): Promise<void> {
