@@ -90,6 +90,8 @@ export const SCREENS: readonly ScreenDef[] = [
   { route: '/pages/newpage/setPwd', title: '' },
   { route: '/pages/newpage/invitation', title: '' },
   { route: '/pages/index/ranking', title: '' },
+  // in-app web view for banner links and model previews (http and https addresses only)
+  { route: '/pages/webview/webview', title: '' },
 ]
 
 const byRoute = new Map(SCREENS.map((s) => [s.route, s]))
