@@ -13,7 +13,7 @@ const browserEdges = [
 ]
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**', 'sandbox/data/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'sandbox/data/**', 'test-results/**', 'playwright-report/**'] },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {

@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { rpxToCss } from './scripts/rpx'
+import { rpxToCss } from './scripts/rpx.ts'
 
 /** Ships a Content-Security-Policy that allows no inline script (production builds only: the dev server needs its client). */
 function contentSecurityPolicy(apiBase: string): Plugin {

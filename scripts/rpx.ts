@@ -1,4 +1,5 @@
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { convertRpx } from '../src/core/units.ts'
 
 /** Rewrites the 750-unit screen width unit into CSS that follows the app column's width (`--rpx`). */
 export function rpxToCss(): PostcssPlugin {
@@ -8,8 +9,4 @@ export function rpxToCss(): PostcssPlugin {
       if (decl.value.includes('rpx')) decl.value = convertRpx(decl.value)
     },
   }
-}
-
-export function convertRpx(value: string): string {
-  return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
 }

@@ -1,0 +1,144 @@
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { makeTestApp, type TestApp } from '../testing'
+import { acceptsEncoding } from './client'
+
+const JS = `export const greeting = ${JSON.stringify('你好，'.repeat(400))};\n`
+const INDEX = `<!doctype html><html><head><title>Ormivale</title></head><body><div id="app"></div>${'<!-- pad -->'.repeat(40)}</body></html>`
+
+let base: string
+let t: TestApp
+
+beforeAll(() => {
+  base = mkdtempSync(join(tmpdir(), 'ormivale-client-'))
+  const dist = join(base, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), INDEX)
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd.js'), JS)
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd.css'), 'body{margin:0}')
+  writeFileSync(join(dist, 'assets', 'font-Ef34.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32]))
+  writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Ormivale"}')
+  writeFileSync(join(dist, 'icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  writeFileSync(join(dist, '.env'), 'SECRET=1')
+  writeFileSync(join(base, 'secret.txt'), 'TOP SECRET')
+  t = makeTestApp({ clientDir: dist })
+})
+
+afterAll(async () => {
+  await t.app.close()
+  t.db.close()
+  rmSync(base, { recursive: true, force: true })
+})
+
+const get = (url: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url, headers })
+
+describe('client files under /wap/', () => {
+  it('sends brotli or gzip as the client accepts, with Vary, and the same bytes once decoded', async () => {
+    const br = await get('/wap/assets/index-Ab12Cd.js', { 'accept-encoding': 'gzip, deflate, br' })
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(br.headers.vary).toBe('Accept-Encoding')
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(JS)
+
+    const gz = await get('/wap/assets/index-Ab12Cd.js', { 'accept-encoding': 'gzip, br;q=0' })
+    expect(gz.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(JS)
+
+    const plain = await get('/wap/assets/index-Ab12Cd.js')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(JS)
+  })
+
+  it('marks hashed assets immutable and everything else no-cache, and answers 304 to a matching ETag', async () => {
+    expect((await get('/wap/assets/index-Ab12Cd.css')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const index = await get('/wap/', { 'accept-encoding': 'br' })
+    expect(index.headers['cache-control']).toBe('no-cache')
+    expect((await get('/wap/manifest.webmanifest')).headers['cache-control']).toBe('no-cache')
+
+    const again = await get('/wap/', { 'accept-encoding': 'br', 'if-none-match': String(index.headers.etag) })
+    expect(again.statusCode).toBe(304)
+    expect(again.body).toBe('')
+  })
+
+  it.each([
+    ['/wap/assets/index-Ab12Cd.js', 'text/javascript; charset=utf-8'],
+    ['/wap/assets/index-Ab12Cd.css', 'text/css; charset=utf-8'],
+    ['/wap/assets/font-Ef34.woff2', 'font/woff2'],
+    ['/wap/favicon.svg', 'image/svg+xml; charset=utf-8'],
+    ['/wap/icon-192.png', 'image/png'],
+    ['/wap/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['/wap/index.html', 'text/html; charset=utf-8'],
+  ])('serves %s as %s', async (url, type) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe(type)
+  })
+
+  it('answers client routes with index.html and missing files with 404', async () => {
+    for (const url of ['/wap/pages/article/index?id_type=1&id=3', '/wap/pages/login/register?scene=1-CODE', '/wap/pages/user/settings/pay_pass/pay_pass']) {
+      const res = await get(url)
+      expect(res.statusCode, url).toBe(200)
+      expect(res.body, url).toBe(INDEX)
+    }
+    expect((await get('/wap/assets/gone-123.js')).statusCode).toBe(404)
+    expect((await get('/wap/assets/pages')).statusCode).toBe(404)
+    expect((await get('/wap/robots.txt')).statusCode).toBe(404)
+  })
+
+  it.each([
+    '/wap/../secret.txt',
+    '/wap/%2e%2e/secret.txt',
+    '/wap/..%2Fsecret.txt',
+    '/wap/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/wap/..%5Csecret.txt',
+    '/wap/.env',
+    '/wap/%00index.html',
+    '/wap/%E0%A4%A',
+  ])('refuses to leave the client folder for %s', async (url) => {
+    const res = await get(url)
+    expect([400, 404]).toContain(res.statusCode)
+    expect(res.body).not.toContain('SECRET')
+  })
+
+  it('redirects / and /wap to /wap/', async () => {
+    for (const url of ['/', '/wap']) {
+      const res = await get(url)
+      expect(res.statusCode).toBe(302)
+      expect(res.headers.location).toBe('/wap/')
+    }
+  })
+
+  it('picks up a file rebuilt on disk', async () => {
+    const file = join(base, 'dist', 'favicon.svg')
+    await get('/wap/favicon.svg')
+    writeFileSync(file, '<svg xmlns="http://www.w3.org/2000/svg" width="2"/>')
+    utimesSync(file, new Date(), new Date(Date.now() + 5000))
+    expect((await get('/wap/favicon.svg')).body).toContain('width="2"')
+  })
+})
+
+describe('a service without a built client', () => {
+  it('explains how to build it', async () => {
+    const bare = makeTestApp()
+    const res = await bare.app.inject({ url: '/wap/' })
+    expect(res.statusCode).toBe(503)
+    expect(res.body).toContain('npm run build')
+    await bare.app.close()
+    bare.db.close()
+  })
+})
+
+describe('Accept-Encoding', () => {
+  it.each([
+    [undefined, 'br', false],
+    ['gzip, deflate, br', 'br', true],
+    ['br;q=0, gzip', 'br', false],
+    ['BR;q=0.5', 'br', true],
+    ['gzip', 'br', false],
+  ])('%s accepts %s: %s', (header, coding, expected) => {
+    expect(acceptsEncoding(header, coding)).toBe(expected)
+  })
+})

@@ -1,0 +1,145 @@
+import { createHash } from 'node:crypto'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, resolve, sep } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { documentPage, html } from '../html'
+import { contentTypeOf, isCompressible } from './mime'
+
+const brotli = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
+
+export const CLIENT_PREFIX = '/wap/'
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+interface Variant {
+  body: Buffer
+  etag: string
+}
+
+interface CachedFile {
+  mtimeMs: number
+  size: number
+  type: string
+  identity: Variant
+  br?: Variant
+  gzip?: Variant
+}
+
+/**
+ * Maps the path after /wap/ (still percent-encoded) to a file under root, or null when it could leave root:
+ * "..", dot files, backslashes and NUL are refused before resolving, and the result must still lie inside root.
+ */
+export function resolveInside(root: string, encodedPath: string): string | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(encodedPath)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null
+  const segments = decoded.split('/').filter((s) => s !== '')
+  if (segments.some((s) => s.startsWith('.'))) return null
+  const full = resolve(root, ...segments)
+  return full === root || full.startsWith(root + sep) ? full : null
+}
+
+/** Whether the Accept-Encoding header accepts a coding (a q=0 entry refuses it). */
+export function acceptsEncoding(header: string | undefined, coding: string): boolean {
+  if (!header) return false
+  for (const part of header.split(',')) {
+    const [name = '', ...options] = part.split(';').map((s) => s.trim())
+    if (name.toLowerCase() !== coding) continue
+    const q = options.find((o) => o.startsWith('q='))
+    return !q || Number(q.slice(2)) > 0
+  }
+  return false
+}
+
+async function compressVariants(raw: Buffer, tag: string): Promise<Pick<CachedFile, 'br' | 'gzip'>> {
+  if (raw.length < 256) return {}
+  const [br, gz] = await Promise.all([
+    brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+    gzipAsync(raw, { level: 9 }),
+  ])
+  return {
+    br: br.length < raw.length ? { body: br, etag: `"${tag}-br"` } : undefined,
+    gzip: gz.length < raw.length ? { body: gz, etag: `"${tag}-gz"` } : undefined,
+  }
+}
+
+/** Files are read and compressed on first request and kept in memory until they change on disk. */
+function fileCache() {
+  const cache = new Map<string, Promise<CachedFile>>()
+
+  async function load(file: string, mtimeMs: number, size: number): Promise<CachedFile> {
+    const raw = await readFile(file)
+    const ext = extname(file)
+    const tag = createHash('sha1').update(raw).digest('hex').slice(0, 20)
+    const variants = isCompressible(ext) ? await compressVariants(raw, tag) : {}
+    return { mtimeMs, size, type: contentTypeOf(ext), identity: { body: raw, etag: `"${tag}"` }, ...variants }
+  }
+
+  return async function get(file: string): Promise<CachedFile | null> {
+    const info = await stat(file).catch(() => null)
+    if (!info?.isFile()) return null
+    const hit = cache.get(file)
+    if (hit) {
+      const cached = await hit.catch(() => null)
+      if (cached && cached.mtimeMs === info.mtimeMs && cached.size === info.size) return cached
+    }
+    const loading = load(file, info.mtimeMs, info.size)
+    cache.set(file, loading)
+    loading.catch(() => cache.delete(file))
+    return loading
+  }
+}
+
+const NOT_BUILT = documentPage(
+  '客户端尚未构建',
+  html`<h1>客户端尚未构建</h1><div class="card"><p>请先运行 <code>npm run build</code>，或用 <code>npm start</code> 构建并启动。</p></div>`,
+)
+
+/** Serves the built client under /wap/, with the client's index.html for every client route that is not a file. */
+export function registerClient(app: FastifyInstance, clientDir: string): void {
+  const root = resolve(clientDir)
+  const indexFile = resolve(root, 'index.html')
+  const getFile = fileCache()
+
+  const send = (reply: FastifyReply, file: CachedFile, cacheControl: string, acceptEncoding: string | undefined, ifNoneMatch: string | undefined) => {
+    const variant =
+      (acceptsEncoding(acceptEncoding, 'br') && file.br) || (acceptsEncoding(acceptEncoding, 'gzip') && file.gzip) || file.identity
+    reply.header('Content-Type', file.type).header('Cache-Control', cacheControl).header('ETag', variant.etag)
+    reply.header('X-Content-Type-Options', 'nosniff')
+    if (file.br || file.gzip) reply.header('Vary', 'Accept-Encoding')
+    if (variant !== file.identity) reply.header('Content-Encoding', variant === file.br ? 'br' : 'gzip')
+    if (ifNoneMatch?.split(',').some((t) => t.trim() === variant.etag)) return reply.status(304).send()
+    return reply.send(variant.body)
+  }
+
+  app.get('/', async (_request, reply) => reply.redirect(CLIENT_PREFIX))
+  app.get('/wap', async (_request, reply) => reply.redirect(CLIENT_PREFIX))
+
+  app.get('/wap/*', async (request, reply) => {
+    const path = (request.url.split('?')[0] ?? '').slice(CLIENT_PREFIX.length)
+    const target = resolveInside(root, path)
+    if (target === null) return reply.status(404).type('text/plain; charset=utf-8').send('未找到')
+    const encoding = request.headers['accept-encoding']
+    const etag = request.headers['if-none-match']
+
+    const file = target === root ? null : await getFile(target)
+    if (file) {
+      const hashed = path.startsWith('assets/')
+      return send(reply, file, hashed ? IMMUTABLE : 'no-cache', encoding, etag)
+    }
+    // Missing assets and other file names stay 404; anything else is a client route (deep link or reload).
+    const lastSegment = path.split('/').pop() ?? ''
+    if (path.startsWith('assets/') || extname(lastSegment) !== '') {
+      return reply.status(404).type('text/plain; charset=utf-8').send('未找到')
+    }
+    const index = await getFile(indexFile)
+    if (!index) return reply.status(503).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(NOT_BUILT)
+    return send(reply, index, 'no-cache', encoding, etag)
+  })
+}

@@ -1,0 +1,66 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { Envelope } from '../../sandbox/src/envelope'
+
+export { DEMO_ACCOUNTS, demoPassword, demoPayPassword } from '../../sandbox/src/demo'
+
+/** A method call straight to the service, as the client would send it. */
+export async function api(request: APIRequestContext, method: string, params: Record<string, unknown> = {}): Promise<Envelope> {
+  const res = await request.post('/api.html', { data: { ...params, method } })
+  return (await res.json()) as Envelope
+}
+
+export async function plugin(request: APIRequestContext, name: string, params: Record<string, unknown> = {}): Promise<Envelope> {
+  const res = await request.post(`/plugins/${name}.html`, { data: params })
+  return (await res.json()) as Envelope
+}
+
+export async function shopConfig(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const reply = await api(request, 'common.shopconfig')
+  expect(reply.status).toBe(true)
+  return reply.data as Record<string, unknown>
+}
+
+/** The newest SMS code sent to a number, waiting briefly for it to arrive. */
+export async function latestSmsCode(request: APIRequestContext, mobile: string, purpose?: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      const res = await request.get(`/sandbox/sms?mobile=${encodeURIComponent(mobile)}`)
+      const { data } = (await res.json()) as { data?: { code: string; purpose: string; used: boolean }[] }
+      code = data?.find((c) => !c.used && (!purpose || c.purpose === purpose))?.code ?? ''
+      return code
+    }, { message: `an SMS code for ${mobile}` })
+    .toMatch(/^\d{6}$/)
+  return code
+}
+
+/** Routes of the page layers on display; one while no transition runs. */
+export function visibleRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.page-layer')]
+      .filter((el) => getComputedStyle(el).display !== 'none')
+      .map((el) => el.dataset.route ?? ''),
+  )
+}
+
+export async function expectScreen(page: Page, route: string): Promise<void> {
+  await expect.poll(() => visibleRoutes(page), { message: `the visible screen is ${route}` }).toEqual([route])
+}
+
+export function visibleLayer(page: Page): Locator {
+  return page.locator('.page-layer:visible')
+}
+
+export function screenTitle(page: Page): Locator {
+  return visibleLayer(page).locator('h1')
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The client's state as its test hook (window.d.ts) reports it; null before the app has started. */
+export async function appState(page: Page): Promise<{ config: Record<string, unknown>; redirectPage: string; route: string } | null> {
+  const state = await page.evaluate(() => window.__ormivaleState?.() ?? null)
+  return state && { ...state, config: isRecord(state.config) ? state.config : {} }
+}
