@@ -1,5 +1,11 @@
+import { accountMethods } from './account'
 import { commonMethods } from './common'
+import { contentMethods } from './content'
+import { goodsMethods } from './goods'
+import { ordersMethods } from './orders'
+import { paymentsMethods } from './payments'
 import { userMethods } from './user'
+import { walletMethods } from './wallet'
 import type { MethodDef, MethodTable } from './types'
 
 /** Merges the tables of all areas; a wire name defined twice stops the service at start. */
@@ -14,4 +20,13 @@ export function mergeTables(...tables: MethodTable[]): Map<string, MethodDef> {
   return merged
 }
 
-export const methodTables: MethodTable[] = [commonMethods, userMethods]
+export const methodTables: MethodTable[] = [
+  commonMethods,
+  userMethods,
+  accountMethods,
+  contentMethods,
+  goodsMethods,
+  ordersMethods,
+  paymentsMethods,
+  walletMethods,
+]
