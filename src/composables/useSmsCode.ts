@@ -107,5 +107,5 @@ export function useSmsCode(options: SmsCodeOptions) {
 
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { codeText, codeTime, codeStatus, storedSeconds, storedText, running, send, resumeFromStore }
+  return { codeText, codeTime, codeStatus, storedSeconds, storedText, running, send, resumeFromStore, stop }
 }

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import { installFakeApp, mountScreen, settle, type FakeApp } from '@/test/fakeApp'
+import ProfileScreen from './ProfileScreen.vue'
+
+let app: FakeApp
+beforeEach(() => {
+  vi.useFakeTimers()
+  app = installFakeApp({ routes: ['/pages/user/user', '/pages/user/userInfo'] })
+  platform.storage.set('userToken', 'T1')
+  app.reply('user.info', {
+    status: true,
+    data: { avatar: 'https://img.test/old.png', nickname: '小明', xing_mobile: '138****0001', kmsId: '0xabc', real_status: 1 },
+  })
+})
+afterEach(() => vi.useRealTimers())
+
+async function open() {
+  const screen = await mountScreen(ProfileScreen, { route: '/pages/user/userInfo' })
+  const w = screen.wrapper
+  const row = (label: string) => w.findAll('.profile__row').find((r) => r.find('.profile__label').text() === label)!
+  const tap = async (target: ReturnType<typeof w.find>) => {
+    await target.trigger('click')
+    await settle()
+  }
+  const dialog = () => w.find('.nickname-dialog')
+  const button = (text: string) => w.findAll('button').find((b) => b.text() === text)!
+  return { ...screen, row, tap, dialog, button }
+}
+
+describe('the profile screen', () => {
+  it('shows the record: nickname, masked number, chain address and real-name state', async () => {
+    const screen = await open()
+    expect(screen.wrapper.find('h1').text()).toBe('个人信息')
+    expect(screen.row('昵称').find('.profile__value').text()).toBe('小明')
+    expect(screen.row('手机号').find('.profile__value').text()).toBe('138****0001')
+    expect(screen.row('我的认证').text()).toContain('已实名')
+    await screen.tap(screen.row('区块链地址').find('.profile__copy'))
+    expect(app.copied).toEqual(['0xabc'])
+    expect(app.toasts).toEqual([{ text: '复制成功', icon: 'success' }])
+  })
+
+  it.each([['取消', '.nickname-dialog__button'], ['the overlay', '.nickname-dialog']])('closes the nickname pop-up and empties it on %s', async (_case, selector) => {
+    const screen = await open()
+    await screen.tap(screen.row('昵称'))
+    expect(screen.dialog().find('h2').text()).toBe('修改昵称')
+    await screen.dialog().find('input').setValue('半截')
+    await screen.tap(screen.wrapper.find(selector))
+    expect(screen.dialog().exists()).toBe(false)
+    await screen.tap(screen.row('昵称'))
+    expect((screen.dialog().find('input').element as HTMLInputElement).value).toBe('')
+    expect(app.sentTo('user.editinfo')).toEqual([])
+  })
+
+  it('saves the nickname from the pop-up, keeping it open on a refusal', async () => {
+    app.reply('user.editinfo', { status: true, msg: '修改成功' })
+    const screen = await open()
+    await screen.tap(screen.row('昵称'))
+    await screen.tap(screen.button('确认'))
+    expect(app.toasts).toEqual([{ text: '请输入昵称', icon: 'none' }])
+    expect(screen.dialog().exists()).toBe(true)
+
+    await screen.dialog().find('input').setValue('  大明 ')
+    await screen.tap(screen.button('确认'))
+    expect(app.sentTo('user.editinfo')).toEqual([{ method: 'user.editinfo', token: 'T1', nickname: '大明' }])
+    expect(screen.dialog().exists()).toBe(false)
+    expect(screen.row('昵称').find('.profile__value').text()).toBe('大明')
+    expect(app.toasts.at(-1)).toEqual({ text: '修改成功', icon: 'success' })
+    expect(app.navigation).toEqual([])
+  })
+
+  it('shows a chosen picture once sent, and puts it aside without a request', async () => {
+    app.reply('user.changeavatar', { status: true, msg: '上传成功', data: { avatar: 'https://img.test/new.png' } })
+    vi.spyOn(platform.system, 'pickImage').mockResolvedValue({
+      file: new Blob(['x']),
+      name: 'a.png',
+      url: 'blob:picked',
+      dataUrl: 'data:image/png;base64,AAAA',
+    })
+    const screen = await open()
+    const shown = () => screen.wrapper.find('.profile__picker img').attributes('src')
+    expect(shown()).toBe('https://img.test/old.png')
+    expect(screen.wrapper.text()).toContain('点击更换头像')
+    await screen.tap(screen.wrapper.find('.profile__picker'))
+    expect(shown()).toBe('blob:picked')
+    await screen.tap(screen.wrapper.find('.profile__remove'))
+    expect(shown()).toBe('https://img.test/new.png')
+    expect(screen.wrapper.find('.profile__remove').exists()).toBe(false)
+    expect(app.sentTo('user.changeavatar')).toHaveLength(1)
+  })
+
+  it.each([
+    ['我的认证', 'push /pages/user/idcheck/real_status', ''],
+    ['操作密码', 'push /pages/user/settings/pay_pass/pay_pass', ''],
+    ['注销账号', '', '功能暂未开放'],
+    ['手机号', '', ''],
+  ])('answers "%s"', async (label, target, toast) => {
+    const screen = await open()
+    await screen.tap(screen.row(label))
+    expect(app.navigation).toEqual(target ? [target] : [])
+    expect(app.toasts).toEqual(toast ? [{ text: toast, icon: 'none' }] : [])
+  })
+
+  it('logs out like the user centre', async () => {
+    const screen = await open()
+    await screen.tap(screen.button('退出账号'))
+    expect(app.dialogs).toEqual([{ title: '退出', content: '确认退出登录吗?' }])
+    expect(platform.storage.get('userToken')).toBeUndefined()
+    expect(app.navigation).toEqual(['relaunch /pages/login/login'])
+  })
+})

@@ -1,0 +1,60 @@
+import { ref } from 'vue'
+import { api, isOk, replyMsg } from '@/core/api'
+import { errorToShow } from '@/core/uiHelpers'
+
+export interface ResetRequest {
+  mobile: string
+  code: string
+  newpwd: string
+  repwd: string
+}
+
+export interface PasswordResetOptions {
+  /** the request as the screen holds it at the moment of the tap */
+  request: () => ResetRequest
+  /** whether the screen has a code field of its own to test */
+  checkCode: boolean
+  /** runs with the service's text once the reset is accepted */
+  onSuccess: (msg: string) => void
+}
+
+/**
+ * Setting a new login password ("user.forgetpwd"): the screen's checks, then the request, with a
+ * guard against a second tap that the completion callback releases also when no reply comes.
+ */
+export function usePasswordReset(options: PasswordResetOptions) {
+  const submitStatus = ref(false)
+
+  function refusal(r: ResetRequest): string {
+    if (options.checkCode && r.code === '') return '请输入验证码'
+    if (r.newpwd === '') return '请输入新密码'
+    if (r.repwd === '') return '请输入确认密码'
+    if (r.newpwd !== r.repwd) return '请输入前后密码不一致'
+    return ''
+  }
+
+  function submit() {
+    if (submitStatus.value) return
+    submitStatus.value = true
+    const request = options.request()
+    const refused = refusal(request)
+    if (refused) {
+      errorToShow(refused)
+      submitStatus.value = false
+      return
+    }
+    api.userForgetpwd(
+      { ...request },
+      (reply) => {
+        submitStatus.value = false
+        if (isOk(reply)) options.onSuccess(replyMsg(reply) || '密码修改成功')
+        else errorToShow(replyMsg(reply) || '提交失败，请稍后重试')
+      },
+      () => {
+        submitStatus.value = false
+      },
+    )
+  }
+
+  return { submitStatus, submit }
+}

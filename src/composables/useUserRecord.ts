@@ -1,0 +1,100 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { onLoad, onPullDownRefresh, onShow, onUnload, platform, usePageContext } from '@/platform'
+import { api, isOk, replyData } from '@/core/api'
+import { hasToken } from '@/core/storageKeys'
+
+/** The `data` of "user.info". Every field is the service's: any may be missing or of another type. */
+export type UserRecord = Readonly<Record<string, unknown>>
+
+export function asUserRecord(data: unknown): UserRecord {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? Object.fromEntries(Object.entries(data)) : {}
+}
+
+/** A field as shown: text as it came, a finite number as its digits, anything else as nothing. */
+export function fieldText(record: UserRecord, field: string): string {
+  const value = record[field]
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** The service's flags compared loosely: 1 matches "1" and true, 0 matches "0" and false; absent or blank matches nothing. */
+export function flagIs(value: unknown, n: 0 | 1): boolean {
+  if (typeof value === 'number') return value === n
+  if (typeof value === 'boolean') return Number(value) === n
+  if (typeof value === 'string' && value.trim() !== '') return Number(value) === n
+  return false
+}
+
+/**
+ * When a showing of the screen reads the record again (the first showing never does: it comes right
+ * behind the load, which has just asked): "untilFirst" only while no record has arrived yet,
+ * "everyShow" every time, "never" not at all.
+ */
+export type ReloadOnShow = 'untilFirst' | 'everyShow' | 'never'
+
+export interface UseUserRecordOptions {
+  reloadOnShow: ReloadOnShow
+  /** ask only with a session token stored; a guest gets an empty record instead of the login screen */
+  onlyWithToken?: boolean
+  /** a pull-down reads the record again; the indicator ends after PULL_DOWN_MS */
+  pullToReload?: boolean
+  onRecord?: (record: UserRecord) => void
+}
+
+export interface UseUserRecordReturn {
+  info: Ref<UserRecord>
+  /** true until a record has arrived */
+  isFirst: Ref<boolean>
+  /** whether a session token was stored at the last read */
+  signedIn: Ref<boolean>
+  reload(): void
+}
+
+export const PULL_DOWN_MS = 1000
+
+/** Reads the user record on load (and on later showings as asked) into `info`. Call during a screen's setup. */
+export function useUserRecord(options: UseUserRecordOptions): UseUserRecordReturn {
+  const info = shallowRef<UserRecord>({})
+  const isFirst = ref(true)
+  const signedIn = ref(hasToken())
+  const page = usePageContext()
+
+  function reload() {
+    signedIn.value = hasToken()
+    if (options.onlyWithToken && !signedIn.value) {
+      info.value = {}
+      return
+    }
+    api.userInfo({}, (reply) => {
+      // a failed read keeps what is on screen
+      if (!isOk(reply)) return
+      info.value = asUserRecord(replyData(reply))
+      isFirst.value = false
+      options.onRecord?.(info.value)
+    })
+  }
+
+  let shown = false
+  onLoad(reload)
+  onShow(() => {
+    if (!shown) {
+      shown = true
+      return
+    }
+    if (options.reloadOnShow === 'everyShow' || (options.reloadOnShow === 'untilFirst' && isFirst.value)) reload()
+  })
+
+  if (options.pullToReload) {
+    let pullTimer = 0
+    onPullDownRefresh(() => {
+      reload()
+      platform.timers.clearTimeout(pullTimer)
+      // "user.info" reports no network failure to its callback, so the indicator ends on a timer
+      pullTimer = platform.timers.setTimeout(() => page?.stopPullDownRefresh(), PULL_DOWN_MS)
+    })
+    onUnload(() => platform.timers.clearTimeout(pullTimer))
+  }
+
+  return { info, isFirst, signedIn, reload }
+}

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import { useGlobalStore } from '@/core/globalStore'
+import { installFakeApp, mountScreen, settle, type FakeApp } from '@/test/fakeApp'
+import Apply from './apply.vue'
+
+let app: FakeApp
+beforeEach(() => {
+  vi.useFakeTimers()
+  app = installFakeApp({ routes: ['/pages/index/details', '/pages/user/apply/apply'] })
+  platform.storage.set('userToken', 'T1')
+  app.reply('user.info', { status: true, data: { real_status: 0 } })
+  app.reply('user.realName', { status: true, msg: '认证成功' })
+})
+afterEach(() => vi.useRealTimers())
+
+async function open() {
+  const screen = await mountScreen(Apply)
+  const field = (name: string) => screen.wrapper.find(`input[name="${name}"]`)
+  const tap = async (selector: string) => {
+    await screen.wrapper.find(selector).trigger('click')
+    await settle()
+  }
+  return { ...screen, field, tap, submit: () => tap('.v-button') }
+}
+
+describe('the application screen', () => {
+  it('refuses with "请阅读用户协议及隐私政策" and sends nothing when the box was tapped twice', async () => {
+    const screen = await open()
+    await screen.tap('.apply__check')
+    await screen.tap('.apply__check')
+    expect(screen.wrapper.find('.apply__check').attributes('aria-checked')).toBe('false')
+    await screen.submit()
+    expect(app.toasts).toEqual([{ text: '请阅读用户协议及隐私政策', icon: 'none' }])
+    expect(app.sentTo('user.realName')).toEqual([])
+  })
+
+  it('sends the fields without limits once the box is ticked, then goes back', async () => {
+    const screen = await open()
+    await screen.field('mobile').setValue('1380000000112345678')
+    await screen.field('true_name').setValue('欧阳娜娜娜娜')
+    await screen.field('card').setValue('')
+    await screen.tap('.apply__check')
+    await screen.submit()
+    expect(app.sentTo('user.realName')).toEqual([
+      { method: 'user.realName', token: 'T1', mobile: '1380000000112345678', true_name: '欧阳娜娜娜娜', card: '' },
+    ])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(app.navigation).toEqual(['back 1'])
+  })
+
+  it('shows a verified user the verified values, locked, and answers "您已经认证过了"', async () => {
+    app.reply('user.info', { status: true, data: { real_status: '1', true_name: '张三', card: '1101', real_phone: '13800000001' } })
+    const screen = await open()
+    const values = ['mobile', 'true_name', 'card'].map((n) => screen.field(n).element as HTMLInputElement)
+    expect(values.map((v) => v.value)).toEqual(['13800000001', '张三', '1101'])
+    expect(values.every((v) => v.disabled)).toBe(true)
+    await screen.tap('.apply__check')
+    await screen.submit()
+    expect(app.toasts).toEqual([{ text: '您已经认证过了', icon: 'none' }])
+    expect(app.sentTo('user.realName')).toEqual([])
+  })
+
+  it('leaves the form empty and open when the record cannot be read', async () => {
+    app.failNetwork('user.info')
+    const screen = await open()
+    const mobile = screen.field('mobile').element as HTMLInputElement
+    expect([mobile.value, mobile.disabled]).toEqual(['', false])
+  })
+
+  it('opens the agreement articles named by the shop configuration', async () => {
+    useGlobalStore().commit('config', { user_agreement_id: 7, privacy_policy_id: '8' })
+    const screen = await open()
+    const [agreement, privacy] = screen.wrapper.findAll('.apply__link')
+    await agreement.trigger('click')
+    await privacy.trigger('click')
+    await settle()
+    expect(app.navigation).toEqual(['push /pages/article/index?id_type=1&id=7', 'push /pages/article/index?id_type=1&id=8'])
+  })
+})

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform, type PickedImage } from '@/platform'
+import { installFakeApp, mountScreen, settle, type FakeApp } from '@/test/fakeApp'
+import SettingsProfile from './userInfo.vue'
+
+let app: FakeApp
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.stubEnv('TZ', 'UTC')
+  app = installFakeApp({ routes: ['/pages/user/settings/settings', '/pages/user/settings/userInfo/userInfo'] })
+  platform.storage.set('userToken', 'T1')
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllEnvs()
+})
+
+function user(fields: Record<string, unknown> = {}) {
+  return { status: true, data: { avatar: 'https://img.test/old.png', nickname: '小明', mobile: '13800000001', ctime: '2023-01-02 10:00', ...fields } }
+}
+
+function picture(bytes: number): PickedImage {
+  return { file: new Blob([new Uint8Array(bytes)]), name: 'a.png', url: 'blob:picked', dataUrl: 'data:image/png;base64,AAAA' }
+}
+
+async function open(fields?: Record<string, unknown>) {
+  app.reply('user.info', user(fields))
+  const screen = await mountScreen(SettingsProfile)
+  const input = (name: string) => screen.wrapper.find(`input[name="${name}"]`)
+  const value = (name: string) => (input(name).element as HTMLInputElement).value
+  const avatar = () => screen.wrapper.find('.profile-settings__row img').attributes('src')
+  const tap = async (selector: string) => {
+    await screen.wrapper.find(selector).trigger('click')
+    await settle()
+  }
+  return { ...screen, input, value, avatar, tap, submit: () => tap('.v-button') }
+}
+
+describe('the settings profile screen', () => {
+  it.each([
+    ['text', '2023-01-02 10:00', '2023-01-02 10:00'],
+    ['seconds', 1700000000, '2023-11-14 22:13'],
+    ['seconds as text', '1700000000', '2023-11-14 22:13'],
+    ['nothing', null, ''],
+  ])('fills the rows from the record, with a registration time given as %s', async (_case, ctime, shown) => {
+    const screen = await open({ ctime })
+    expect(screen.avatar()).toBe('https://img.test/old.png')
+    expect([screen.value('nickname'), screen.value('mobile'), screen.value('ctime')]).toEqual(['小明', '13800000001', shown])
+    expect((screen.input('mobile').element as HTMLInputElement).disabled).toBe(true)
+  })
+
+  it('leads a guest to login', async () => {
+    platform.storage.del('userToken')
+    await open()
+    expect(app.navigation).toEqual(['push /pages/login/login'])
+  })
+
+  it('keeps a typed nickname when the record is read again', async () => {
+    const screen = await open()
+    await screen.input('nickname').setValue('新名字')
+    await screen.fire('show')
+    expect(app.sentTo('user.info')).toHaveLength(2)
+    expect(screen.value('nickname')).toBe('新名字')
+  })
+
+  it.each([
+    ['empty', '', '请输入昵称'],
+    ['blank', '   ', '请输入昵称'],
+    ['21 characters', '一'.repeat(21), '昵称不能超过20个字符'],
+  ])('refuses a nickname that is %s', async (_case, typed, refusal) => {
+    const screen = await open()
+    await screen.input('nickname').setValue(typed)
+    await screen.submit()
+    expect(app.toasts).toEqual([{ text: refusal, icon: 'none' }])
+    expect(app.sentTo('user.editinfo')).toEqual([])
+  })
+
+  it('saves the trimmed nickname once for a double tap, then goes back after the toast', async () => {
+    app.reply('user.editinfo', { status: true, msg: '修改成功' })
+    const screen = await open()
+    // twenty characters as the user sees them, though emoji take two UTF-16 units each
+    await screen.input('nickname').setValue(` ${'😀'.repeat(20)} `)
+    await screen.submit()
+    await screen.submit()
+    expect(app.sentTo('user.editinfo')).toEqual([{ method: 'user.editinfo', token: 'T1', nickname: '😀'.repeat(20) }])
+    expect(app.toasts).toEqual([{ text: '修改成功', icon: 'success' }])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(app.navigation).toEqual(['back 1'])
+  })
+
+  it('stays with the typed nickname when the service refuses it, and takes another try', async () => {
+    app.reply('user.editinfo', { status: false, msg: '昵称已被使用' })
+    const screen = await open()
+    await screen.input('nickname').setValue('重名')
+    await screen.submit()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(app.toasts).toEqual([{ text: '昵称已被使用', icon: 'none' }])
+    expect(app.navigation).toEqual([])
+    expect(screen.value('nickname')).toBe('重名')
+    await screen.submit()
+    expect(app.sentTo('user.editinfo')).toHaveLength(2)
+  })
+
+  it('sends a chosen picture and shows the address the service gives back', async () => {
+    app.reply('user.changeavatar', { status: true, msg: '上传成功', data: { avatar: 'https://img.test/new.png' } })
+    const pick = vi.spyOn(platform.system, 'pickImage').mockResolvedValue(picture(1024))
+    const screen = await open()
+    await screen.tap('.profile-settings__row')
+    expect(pick).toHaveBeenCalledOnce()
+    expect(app.sentTo('user.changeavatar')).toEqual([{ method: 'user.changeavatar', token: 'T1', avatar: 'data:image/png;base64,AAAA' }])
+    expect(app.toasts).toEqual([{ text: '上传成功', icon: 'success' }])
+    expect(screen.avatar()).toBe('https://img.test/new.png')
+  })
+
+  it.each([
+    ['a picture over 2 MB', picture(2 * 1024 * 1024 + 1), '图片不能超过2MB'],
+    ['a cancelled pick', null, ''],
+  ])('sends nothing for %s', async (_case, picked, refusal) => {
+    vi.spyOn(platform.system, 'pickImage').mockResolvedValue(picked)
+    const screen = await open()
+    await screen.tap('.profile-settings__row')
+    expect(app.sentTo('user.changeavatar')).toEqual([])
+    expect(app.toasts).toEqual(refusal ? [{ text: refusal, icon: 'none' }] : [])
+    expect(screen.avatar()).toBe('https://img.test/old.png')
+  })
+
+  it('returns to the saved avatar when the service refuses the picture', async () => {
+    app.reply('user.changeavatar', { status: false, msg: '图片格式不支持' })
+    vi.spyOn(platform.system, 'pickImage').mockResolvedValue(picture(10))
+    const screen = await open()
+    await screen.tap('.profile-settings__row')
+    expect(app.toasts).toEqual([{ text: '图片格式不支持', icon: 'none' }])
+    expect(screen.avatar()).toBe('https://img.test/old.png')
+  })
+})

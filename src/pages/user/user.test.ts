@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import { useGlobalStore } from '@/core/globalStore'
+import { installFakeApp, mountScreen, settle, type FakeApp } from '@/test/fakeApp'
+import UserCentre from './user.vue'
+
+let app: FakeApp
+beforeEach(() => {
+  vi.useFakeTimers()
+  app = installFakeApp({ routes: ['/pages/user/user'] })
+  useGlobalStore().commit('config', { user_agreement_id: 7, privacy_policy_id: 8 })
+})
+afterEach(() => vi.useRealTimers())
+
+function record(fields: Record<string, unknown> = {}) {
+  return { status: true, data: { avatar: 'https://img.test/a.png', xing_mobile: '138****0001', real_status: 0, ...fields } }
+}
+
+async function open(options: { signedIn?: boolean; user?: Record<string, unknown> } = {}) {
+  if (options.signedIn !== false) platform.storage.set('userToken', 'T1')
+  app.reply('user.info', record(options.user))
+  const screen = await mountScreen(UserCentre, { route: '/pages/user/user' })
+  const tap = async (label: string) => {
+    const button = screen.wrapper.findAll('button').find((b) => b.text() === label)
+    if (!button) throw new Error(`no entry "${label}"`)
+    await button.trigger('click')
+    await settle()
+  }
+  return { ...screen, tap }
+}
+
+describe('the user centre', () => {
+  it('shows the masked number, the real-name tag and the chain address', async () => {
+    const screen = await open({ user: { real_status: 1, kmsId: '0xabc' } })
+    expect(screen.wrapper.find('h1').text()).toBe('我的')
+    expect(screen.wrapper.find('.centre-header__name').text()).toBe('138****0001')
+    expect(screen.wrapper.find('.centre-header__phone').text()).toBe('138****0001')
+    expect(screen.wrapper.find('.real-name-tag').text()).toBe('已实名')
+    expect(screen.wrapper.find('.chain-row__address').text()).toBe('0xabc')
+    await screen.wrapper.find('.chain-row__copy').trigger('click')
+    await settle()
+    expect(app.copied).toEqual(['0xabc'])
+    expect(app.toasts).toEqual([{ text: '复制成功', icon: 'success' }])
+  })
+
+  it.each([['absent', {}], ['empty', { kmsId: '' }], ['not text', { kmsId: { id: 1 } }]])('shows no chain address row when kmsId is %s', async (_case, user) => {
+    const screen = await open({ user })
+    expect(screen.wrapper.find('.chain-row').exists()).toBe(false)
+    expect(screen.wrapper.find('.real-name-tag').text()).toBe('未实名')
+    expect(screen.wrapper.text()).not.toMatch(/undefined|object/)
+  })
+
+  it.each([
+    ['我的认证', { real_status: 0 }, 'push /pages/user/idcheck/idcheck'],
+    ['我的认证', { real_status: 1 }, 'push /pages/user/idcheck/real_status'],
+    ['我的订单', {}, 'push /pages/user/order/order'],
+    ['操作密码', {}, 'push /pages/user/settings/pay_pass/pay_pass'],
+    ['我的藏品', {}, 'push /pages/collection/collection'],
+    ['我的钱包', {}, 'push /pages/user/wallet/walletlist'],
+    ['用户协议', {}, 'push /pages/article/index?id_type=1&id=7'],
+    ['隐私政策', {}, 'push /pages/article/index?id_type=1&id=8'],
+    ['个人设置', {}, 'push /pages/user/userInfo'],
+  ])('opens "%s" for %j at %s', async (label, user, target) => {
+    const screen = await open({ user })
+    await screen.tap(label)
+    expect(app.navigation).toEqual([target])
+  })
+
+  it('answers "合成记录" with "功能暂未开放" and "关于Ormivale数字" with nothing', async () => {
+    const screen = await open()
+    await screen.tap('合成记录')
+    await screen.tap('关于Ormivale数字')
+    expect(app.toasts).toEqual([{ text: '功能暂未开放', icon: 'none' }])
+    expect(app.navigation).toEqual([])
+  })
+
+  it('lets a guest open the agreements, and prompts to log in once per showing', async () => {
+    const screen = await open({ signedIn: false })
+    expect(app.sentTo('user.info')).toEqual([])
+    await screen.tap('用户协议')
+    await screen.tap('隐私政策')
+    await screen.tap('关于Ormivale数字')
+    expect(app.navigation).toEqual(['push /pages/article/index?id_type=1&id=7', 'push /pages/article/index?id_type=1&id=8'])
+
+    app.navigation.length = 0
+    await screen.tap('我的订单')
+    expect(app.navigation).toEqual(['push /pages/login/login'])
+    platform.stack.back()
+    await screen.tap('我的订单')
+    await screen.tap('退出登录')
+    await screen.tap('我的钱包')
+    expect(app.navigation).toEqual(['push /pages/login/login', 'back 1'])
+
+    await screen.fire('show')
+    await screen.tap('我的钱包')
+    expect(app.navigation.at(-1)).toBe('push /pages/login/login')
+    expect(app.dialogs).toEqual([])
+  })
+
+  it('reads the record again on each later showing, also after a failed first read', async () => {
+    platform.storage.set('userToken', 'T1')
+    app.failNetwork('user.info')
+    const screen = await mountScreen(UserCentre, { route: '/pages/user/user' })
+    expect(screen.wrapper.find('.real-name-tag').text()).toBe('未实名')
+    app.reply('user.info', record({ real_status: 1 }))
+    await screen.fire('show')
+    await screen.fire('show')
+    expect(app.sentTo('user.info')).toHaveLength(3)
+  })
+
+  it('keeps the session when the logout is cancelled', async () => {
+    const screen = await open()
+    app.dialogAnswer = false
+    await screen.tap('退出登录')
+    expect(app.dialogs).toEqual([{ title: '退出', content: '确认退出登录吗?' }])
+    expect(platform.storage.get('userToken')).toBe('T1')
+    expect(app.sentTo('user.logout')).toEqual([])
+    expect(app.navigation).toEqual([])
+  })
+
+  it('deletes the token and starts again at login on confirmation, even with the service unreachable', async () => {
+    const screen = await open()
+    app.failNetwork('user.logout')
+    await screen.tap('退出登录')
+    expect(app.sentTo('user.logout')).toEqual([{ method: 'user.logout', token: 'T1' }])
+    expect(platform.storage.get('userToken')).toBeUndefined()
+    expect(app.navigation).toEqual(['relaunch /pages/login/login'])
+  })
+})
