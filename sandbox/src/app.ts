@@ -5,6 +5,7 @@ import { registerApi } from './http/api'
 import { registerClient } from './http/client'
 import { registerModelPages } from './http/model'
 import { registerPictures } from './http/pictures'
+import { registerAvatarRoute } from './accounts/avatarRoute'
 import { registerSmsList } from './http/smsList'
 import { mergeTables, methodTables } from './methods/registry'
 import type { MethodDef } from './methods/types'
@@ -75,6 +76,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   })
   registerClient(app, options.clientDir)
   registerPictures(app)
+  registerAvatarRoute(app, db)
   registerModelPages(app, db)
   registerSmsList(app, db, now)
   registerProvider(app, db)

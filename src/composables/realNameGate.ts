@@ -4,6 +4,7 @@ import { asEnvelope, CATALOGUE, isOk, methodCall, replyMsg, type Reply } from '@
 import { REAL_NAME_ROUTE } from '@/core/api/client'
 import { confirmDialog, errorToShow, navigateTo, successToShow } from '@/core/uiHelpers'
 import { asUserRecord, fieldText, flagIs, useUserRecord, type ReloadOnShow } from './useUserRecord'
+import { useGuardedSubmit } from './useGuardedSubmit'
 
 /** The form screen, reached from the user centre, the home banner and the wallet dialogs. */
 export const VERIFY_ROUTE = '/pages/user/idcheck/idcheck'
@@ -74,26 +75,9 @@ export interface RealNameForm {
  * failure: `msg`, and the form keeps its values. A tap while one is on its way sends nothing.
  */
 export function useRealNameSubmit() {
-  const submitting = ref(false)
+  const { submitting, send } = useGuardedSubmit()
   function submitRealName(form: RealNameForm): void {
-    if (submitting.value) return
-    submitting.value = true
-    let leaving = false
-    const params = { true_name: form.true_name, card: form.card, mobile: form.mobile }
-    // the completion also runs when the request fails on the network, which the callback never hears of
-    methodCall(
-      CATALOGUE.realName.name,
-      params,
-      (reply) => {
-        if (isOk(reply)) {
-          leaving = true
-          successToShow(replyMsg(reply), () => platform.stack.back())
-        } else errorToShow(replyMsg(reply))
-      },
-      () => {
-        if (!leaving) submitting.value = false
-      },
-    )
+    send(CATALOGUE.realName.name, { true_name: form.true_name, card: form.card, mobile: form.mobile })
   }
   return { submitting, submitRealName }
 }

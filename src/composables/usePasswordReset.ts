@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { api, isOk, replyMsg } from '@/core/api'
 import { errorToShow } from '@/core/uiHelpers'
+import { passwordPairRefusal } from './passwordPair'
 
 export interface ResetRequest {
   mobile: string
@@ -25,19 +26,11 @@ export interface PasswordResetOptions {
 export function usePasswordReset(options: PasswordResetOptions) {
   const submitStatus = ref(false)
 
-  function refusal(r: ResetRequest): string {
-    if (options.checkCode && r.code === '') return '请输入验证码'
-    if (r.newpwd === '') return '请输入新密码'
-    if (r.repwd === '') return '请输入确认密码'
-    if (r.newpwd !== r.repwd) return '请输入前后密码不一致'
-    return ''
-  }
-
   function submit() {
     if (submitStatus.value) return
     submitStatus.value = true
     const request = options.request()
-    const refused = refusal(request)
+    const refused = passwordPairRefusal({ code: request.code, newPwd: request.newpwd, rePwd: request.repwd }, options.checkCode)
     if (refused) {
       errorToShow(refused)
       submitStatus.value = false

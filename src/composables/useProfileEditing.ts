@@ -4,9 +4,10 @@ import { api, CATALOGUE, isOk, methodCall, replyData, replyMsg } from '@/core/ap
 import { errorToShow, successToShow } from '@/core/uiHelpers'
 import { asUserRecord, fieldText, type UserRecord } from './useUserRecord'
 
-export const AVATAR_MAX_BYTES = 2 * 1024 * 1024
+/** the picture as sent (already scaled down by the platform), so that the request stays well inside the service's 1 MB */
+export const AVATAR_MAX_DATA_URL = 900 * 1024
 export const NICKNAME_MAX_LENGTH = 20
-export const AVATAR_TOO_LARGE_TEXT = '图片不能超过2MB'
+export const AVATAR_TOO_LARGE_TEXT = '图片过大，请换一张'
 export const AVATAR_UNREADABLE_TEXT = '图片读取失败'
 export const NICKNAME_EMPTY_TEXT = '请输入昵称'
 export const NICKNAME_TOO_LONG_TEXT = '昵称不能超过20个字符'
@@ -59,7 +60,7 @@ export function useProfileEditing() {
       uploading.value = false
       return
     }
-    const refusal = picked.file.size > AVATAR_MAX_BYTES ? AVATAR_TOO_LARGE_TEXT : picked.dataUrl === '' ? AVATAR_UNREADABLE_TEXT : ''
+    const refusal = picked.dataUrl === '' ? AVATAR_UNREADABLE_TEXT : picked.dataUrl.length > AVATAR_MAX_DATA_URL ? AVATAR_TOO_LARGE_TEXT : ''
     if (refusal) {
       uploading.value = false
       errorToShow(refusal)

@@ -105,7 +105,11 @@ export function useSmsCode(options: SmsCodeOptions) {
     start(options.countdown === 'stored' ? left : COUNTDOWN_SECONDS)
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
+  // the stored countdown goes on after its screen closes (another screen resumes it from the store);
+  // it stops itself at 0. The label countdown lives with its screen.
+  if (getCurrentScope()) onScopeDispose(() => {
+    if (options.countdown === 'label') stop()
+  })
 
   return { codeText, codeTime, codeStatus, storedSeconds, storedText, running, send, resumeFromStore, stop }
 }

@@ -17,7 +17,7 @@ export interface PickedImage {
   name: string
   /** an object URL for showing the picture before it is uploaded */
   url: string
-  /** the picture as a data: URL, for sending it in a JSON body */
+  /** the picture as a JPEG data: URL scaled to fit PICKED_IMAGE_MAX_SIDE, for sending in a JSON body; '' when unreadable */
   dataUrl: string
 }
 
@@ -89,17 +89,42 @@ export function createWebSystem(ui: Ui, state: OverlayState = overlayState): Sys
         input.addEventListener('change', () => {
           const file = input.files?.[0]
           if (!file) return resolve(null)
-          const reader = new FileReader()
-          reader.onload = () =>
-            resolve({ file, name: file.name, url: URL.createObjectURL(file), dataUrl: typeof reader.result === 'string' ? reader.result : '' })
-          reader.onerror = () => resolve(null)
-          reader.readAsDataURL(file)
+          const url = URL.createObjectURL(file)
+          void downscaledDataUrl(url).then((dataUrl) => resolve({ file, name: file.name, url, dataUrl }))
         })
         input.addEventListener('cancel', () => resolve(null))
         input.click()
       })
     },
   }
+}
+
+/** The longest side of a picked picture as it is sent: a phone photo of several MB becomes a small JPEG. */
+export const PICKED_IMAGE_MAX_SIDE = 640
+
+function downscaledDataUrl(objectUrl: string): Promise<string> {
+  return new Promise((resolve) => {
+    const img = new Image()
+    img.onload = () => {
+      try {
+        const scale = Math.min(1, PICKED_IMAGE_MAX_SIDE / Math.max(img.naturalWidth, img.naturalHeight, 1))
+        const canvas = document.createElement('canvas')
+        canvas.width = Math.max(1, Math.round(img.naturalWidth * scale))
+        canvas.height = Math.max(1, Math.round(img.naturalHeight * scale))
+        const g = canvas.getContext('2d')
+        if (!g) return resolve('')
+        g.fillStyle = '#fff'
+        g.fillRect(0, 0, canvas.width, canvas.height)
+        g.drawImage(img, 0, 0, canvas.width, canvas.height)
+        resolve(canvas.toDataURL('image/jpeg', 0.86))
+      } catch {
+        resolve('')
+      }
+    }
+    // not a picture the browser can draw
+    img.onerror = () => resolve('')
+    img.src = objectUrl
+  })
 }
 
 function legacyCopy(text: string): boolean {

@@ -2,7 +2,7 @@
 export interface MenuEntry {
   name: string
   url: string
-  /** an AccountIcon name */
+  /** an AppIcon name */
   img: string
   id?: number
 }

@@ -27,9 +27,9 @@ async function open() {
 describe('the application screen', () => {
   it('refuses with "请阅读用户协议及隐私政策" and sends nothing when the box was tapped twice', async () => {
     const screen = await open()
-    await screen.tap('.apply__check')
-    await screen.tap('.apply__check')
-    expect(screen.wrapper.find('.apply__check').attributes('aria-checked')).toBe('false')
+    await screen.tap('.agreement-row__mark')
+    await screen.tap('.agreement-row__mark')
+    expect(screen.wrapper.find('.agreement-row__mark').attributes('aria-checked')).toBe('false')
     await screen.submit()
     expect(app.toasts).toEqual([{ text: '请阅读用户协议及隐私政策', icon: 'none' }])
     expect(app.sentTo('user.realName')).toEqual([])
@@ -40,7 +40,7 @@ describe('the application screen', () => {
     await screen.field('mobile').setValue('1380000000112345678')
     await screen.field('true_name').setValue('欧阳娜娜娜娜')
     await screen.field('card').setValue('')
-    await screen.tap('.apply__check')
+    await screen.tap('.agreement-row__mark')
     await screen.submit()
     expect(app.sentTo('user.realName')).toEqual([
       { method: 'user.realName', token: 'T1', mobile: '1380000000112345678', true_name: '欧阳娜娜娜娜', card: '' },
@@ -55,7 +55,7 @@ describe('the application screen', () => {
     const values = ['mobile', 'true_name', 'card'].map((n) => screen.field(n).element as HTMLInputElement)
     expect(values.map((v) => v.value)).toEqual(['13800000001', '张三', '1101'])
     expect(values.every((v) => v.disabled)).toBe(true)
-    await screen.tap('.apply__check')
+    await screen.tap('.agreement-row__mark')
     await screen.submit()
     expect(app.toasts).toEqual([{ text: '您已经认证过了', icon: 'none' }])
     expect(app.sentTo('user.realName')).toEqual([])
@@ -71,7 +71,7 @@ describe('the application screen', () => {
   it('opens the agreement articles named by the shop configuration', async () => {
     useGlobalStore().commit('config', { user_agreement_id: 7, privacy_policy_id: '8' })
     const screen = await open()
-    const [agreement, privacy] = screen.wrapper.findAll('.apply__link')
+    const [agreement, privacy] = screen.wrapper.findAll('.agreement-row__link')
     await agreement.trigger('click')
     await privacy.trigger('click')
     await settle()

@@ -26,7 +26,7 @@ async function open() {
     await settle()
   }
   const sendCode = async () => {
-    await screen.wrapper.find('.pay-pass__send').trigger('click')
+    await screen.wrapper.find('.sms-send').trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
   }
@@ -52,7 +52,7 @@ describe('the operation password screen', () => {
     await screen.sendCode()
     expect(app.sentTo('user.sms')).toEqual([{ method: 'user.sms', mobile: '13800000001', code: 'veri' }])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(screen.wrapper.find('.pay-pass__send').text()).toBe('59s')
+    expect(screen.wrapper.find('.sms-send').text()).toBe('59s')
   })
 
   it.each([

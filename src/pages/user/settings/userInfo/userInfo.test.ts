@@ -19,8 +19,8 @@ function user(fields: Record<string, unknown> = {}) {
   return { status: true, data: { avatar: 'https://img.test/old.png', nickname: '小明', mobile: '13800000001', ctime: '2023-01-02 10:00', ...fields } }
 }
 
-function picture(bytes: number): PickedImage {
-  return { file: new Blob([new Uint8Array(bytes)]), name: 'a.png', url: 'blob:picked', dataUrl: 'data:image/png;base64,AAAA' }
+function picture(dataUrl = 'data:image/png;base64,AAAA'): PickedImage {
+  return { file: new Blob([new Uint8Array(4)]), name: 'a.png', url: 'blob:picked', dataUrl }
 }
 
 async function open(fields?: Record<string, unknown>) {
@@ -103,7 +103,7 @@ describe('the settings profile screen', () => {
 
   it('sends a chosen picture and shows the address the service gives back', async () => {
     app.reply('user.changeavatar', { status: true, msg: '上传成功', data: { avatar: 'https://img.test/new.png' } })
-    const pick = vi.spyOn(platform.system, 'pickImage').mockResolvedValue(picture(1024))
+    const pick = vi.spyOn(platform.system, 'pickImage').mockResolvedValue(picture())
     const screen = await open()
     await screen.tap('.profile-settings__row')
     expect(pick).toHaveBeenCalledOnce()
@@ -113,7 +113,8 @@ describe('the settings profile screen', () => {
   })
 
   it.each([
-    ['a picture over 2 MB', picture(2 * 1024 * 1024 + 1), '图片不能超过2MB'],
+    ['a picture still too large to send', picture('data:image/jpeg;base64,' + 'A'.repeat(1024 * 1024)), '图片过大，请换一张'],
+    ['a picture the browser cannot read', picture(''), '图片读取失败'],
     ['a cancelled pick', null, ''],
   ])('sends nothing for %s', async (_case, picked, refusal) => {
     vi.spyOn(platform.system, 'pickImage').mockResolvedValue(picked)
@@ -126,7 +127,7 @@ describe('the settings profile screen', () => {
 
   it('returns to the saved avatar when the service refuses the picture', async () => {
     app.reply('user.changeavatar', { status: false, msg: '图片格式不支持' })
-    vi.spyOn(platform.system, 'pickImage').mockResolvedValue(picture(10))
+    vi.spyOn(platform.system, 'pickImage').mockResolvedValue(picture())
     const screen = await open()
     await screen.tap('.profile-settings__row')
     expect(app.toasts).toEqual([{ text: '图片格式不支持', icon: 'none' }])

@@ -1,0 +1,30 @@
+import type { Db } from '../db/open'
+import { formatYuan } from '../money'
+import { picturePath } from '../urls'
+import { maskMobile } from './rules'
+import { inviteCodeOf, type UserRow } from './users'
+
+/** The `data` of "user.info": the fields the client reads, plus `invited_by`, the invite code of the referrer ('' when none). */
+export function profileRecord(db: Db, user: UserRow, url: (path: string) => string) {
+  return {
+    id: user.id,
+    // accounts without an uploaded or seeded picture get a generated one bearing the first letter of the name
+    avatar: url(user.avatar || picturePath('avatar', `user-${user.id}`, user.nickname)),
+    nickname: user.nickname,
+    mobile: user.mobile,
+    xing_mobile: maskMobile(user.mobile),
+    real_status: user.real_status,
+    true_name: user.true_name,
+    card: user.card,
+    real_phone: user.real_phone,
+    kmsId: user.kms_id,
+    huifu_open: user.huifu_open,
+    reg_charge: user.reg_charge,
+    sandpay_open: user.sandpay_open,
+    sandpay_recharge: user.sandpay_recharge,
+    balance: formatYuan(user.balance_cents),
+    ctime: Math.floor(user.created_at / 1000),
+    invite_code: user.invite_code,
+    invited_by: inviteCodeOf(db, user.referrer_id),
+  }
+}
