@@ -1,0 +1,319 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
+import Index from './index.vue'
+
+let app: FakeApp
+beforeEach(() => {
+  vi.useFakeTimers()
+  app = installFakeApp()
+  app.reply('advert.getAdvertList', { status: true, data: { list: [] } })
+  app.reply('notice.noticeList', { status: true, data: [] })
+  app.reply('goods.home', { status: true, data: [] })
+  app.reply('user.info', { status: true, data: { real_status: 1 } })
+})
+afterEach(() => vi.useRealTimers())
+
+function drop(fields: Record<string, unknown> = {}) {
+  return { id: 1, name: '星河', author_name: '阿远', image: 'https://img.example/1.png', price: '99.00', num: 500, status: 1, time: 0, ...fields }
+}
+const drops = (n: number, from = 1) => Array.from({ length: n }, (_, i) => drop({ id: from + i, name: `藏品${from + i}` }))
+
+async function advance(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+async function mountHome(): Promise<MountedScreen> {
+  const screen = await mountScreen(Index, { route: '/pages/index/index' })
+  // the client closes its loading indicator and runs completions shortly after each reply
+  await advance(300)
+  return screen
+}
+
+const cards = (s: MountedScreen) => s.wrapper.findAll('.drop-card')
+const pills = (s: MountedScreen) => s.wrapper.findAll('.sale-pill').map((p) => p.text())
+const footer = (s: MountedScreen) => s.wrapper.find('.list-footer').text()
+const signIn = () => platform.storage.set('userToken', 'T1')
+
+describe('the home screen', () => {
+  it('asks for banners, notices and the first page in that order, once, and no update query', async () => {
+    const home = await mountHome()
+    await home.fire('hide')
+    await home.fire('show')
+    expect(app.sent.map((s) => s.method)).toEqual(['advert.getAdvertList', 'notice.noticeList', 'goods.home'])
+    expect(app.sentTo('advert.getAdvertList')[0]).toMatchObject({ code: 'tpl1_slider' })
+    expect(app.sentTo('notice.noticeList')[0]).toMatchObject({ token: '' })
+    expect(app.sentTo('goods.home')[0]).toMatchObject({ page: 1, limit: 9 })
+  })
+
+  it('sends the stored token with the notice request and reads the user record on every showing', async () => {
+    signIn()
+    const home = await mountHome()
+    expect(app.sentTo('notice.noticeList')[0]).toMatchObject({ token: 'T1' })
+    await home.fire('hide')
+    await home.fire('show')
+    expect(app.sentTo('user.info')).toHaveLength(2)
+  })
+
+  it('shows a card with its creator, picture, name, edition and price', async () => {
+    app.reply('goods.home', { status: true, data: [drop()] })
+    const home = await mountHome()
+    const card = cards(home)[0]
+    expect(card.find('.drop-card__author').text()).toBe('阿远')
+    expect(card.find('img').attributes()).toMatchObject({ src: 'https://img.example/1.png', alt: '星河' })
+    expect(card.find('.drop-card__name').text()).toBe('星河')
+    expect(card.find('.drop-card__edition').text()).toBe('限量500份')
+    expect(card.find('.drop-card__price').text()).toBe('￥99.00')
+  })
+
+  it.each([
+    [{ time: 3661, status: 1 }, '01:01:01'],
+    [{ time: '5', status: 3 }, '00:00:05'],
+    [{ time: 0, status: 1, num: 0 }, '已结束'],
+    [{ time: 0, status: '3' }, '已结束'],
+    [{ time: 0, status: 1, num: '0' }, '已结束'],
+    [{ time: -8, status: 1 }, '抢购中'],
+    [{ time: 'soon', status: 1 }, '抢购中'],
+    [{ time: 0, status: 1, num: undefined }, '抢购中'],
+  ])('labels a drop %o as "%s"', async (fields, label) => {
+    app.reply('goods.home', { status: true, data: [drop(fields)] })
+    expect(pills(await mountHome())).toEqual([label])
+  })
+
+  it('counts down from one timer whatever the number of cards, and holds at zero until a pull-down', async () => {
+    app.reply('goods.home', { status: true, data: [drop({ time: 2 })] })
+    const one = await mountHome()
+    const timersForOne = vi.getTimerCount()
+    one.wrapper.unmount()
+
+    app.reply('goods.home', { status: true, data: Array.from({ length: 9 }, (_, i) => drop({ id: i, time: 2 + i })) })
+    const home = await mountHome()
+    expect(vi.getTimerCount()).toBe(timersForOne)
+    expect(pills(home).slice(0, 2)).toEqual(['00:00:02', '00:00:03'])
+    await advance(1000)
+    expect(pills(home).slice(0, 2)).toEqual(['00:00:01', '00:00:02'])
+    await advance(5000)
+    expect(pills(home)[0]).toBe('00:00:00')
+
+    home.page.stopPullDownRefresh = vi.fn()
+    app.reply('goods.home', { status: true, data: [drop({ time: 0 })] })
+    await home.fire('pullDownRefresh')
+    await advance(300)
+    expect(pills(home)).toEqual(['抢购中'])
+    expect(home.page.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    await advance(2000)
+    expect(home.page.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(app.sentTo('goods.home').at(-1)).toMatchObject({ page: 1, limit: 9 })
+  })
+
+  it('ends the pull-down indicator also when the reload gets no reply', async () => {
+    const home = await mountHome()
+    home.page.stopPullDownRefresh = vi.fn()
+    app.failNetwork('goods.home')
+    await home.fire('pullDownRefresh')
+    await advance(2000)
+    expect(home.page.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the drop list paging', () => {
+  it('offers more after a full page, appends the next and ends on an empty one', async () => {
+    app.reply('goods.home', (p: Record<string, unknown>) => ({ status: true, data: p.page === 1 ? drops(9) : p.page === 2 ? drops(9, 10) : [] }))
+    const home = await mountHome()
+    expect(cards(home)).toHaveLength(9)
+    expect(footer(home)).toBe('查看更多')
+    await home.wrapper.find('.list-footer__more').trigger('click')
+    await advance(300)
+    expect(cards(home)).toHaveLength(18)
+    await home.fire('reachBottom')
+    await advance(300)
+    expect(cards(home)).toHaveLength(18)
+    expect(footer(home)).toBe('没有更多了')
+    expect(app.sentTo('goods.home').map((p) => [p.page, p.limit])).toEqual([
+      [1, 9],
+      [2, 9],
+      [3, 9],
+    ])
+    await home.fire('reachBottom')
+    expect(app.sentTo('goods.home')).toHaveLength(3)
+  })
+
+  it('shows "没有更多了" at once after a short first page', async () => {
+    app.reply('goods.home', { status: true, data: drops(4) })
+    const home = await mountHome()
+    expect(cards(home)).toHaveLength(4)
+    expect(footer(home)).toBe('没有更多了')
+  })
+
+  it('keeps the list and asks for the same page again after a failed page, without a message', async () => {
+    app.reply('goods.home', (p: Record<string, unknown>) => (p.page === 1 ? { status: true, data: drops(9) } : { status: false, msg: '系统繁忙' }))
+    const home = await mountHome()
+    await home.fire('reachBottom')
+    await advance(300)
+    await home.wrapper.find('.list-footer__more').trigger('click')
+    await advance(300)
+    expect(cards(home)).toHaveLength(9)
+    expect(footer(home)).toBe('查看更多')
+    expect(app.sentTo('goods.home').map((p) => p.page)).toEqual([1, 2, 2])
+    expect(app.toasts).toEqual([])
+  })
+
+  it('asks for the first page again, not the second, when the first one failed', async () => {
+    app.failNetwork('goods.home')
+    const home = await mountHome()
+    expect(cards(home)).toHaveLength(0)
+    expect(footer(home)).toBe('查看更多')
+    await home.wrapper.find('.list-footer__more').trigger('click')
+    await advance(300)
+    expect(app.sentTo('goods.home').map((p) => p.page)).toEqual([1, 1])
+  })
+})
+
+describe('taps on the home screen', () => {
+  async function tapBanner(banner: Record<string, unknown>) {
+    app.reply('advert.getAdvertList', { status: true, data: { list: [{ img: 'https://img.example/b.png', ...banner }] } })
+    const home = await mountHome()
+    await home.wrapper.find('.home-banners__item').trigger('click')
+    await advance(0)
+  }
+
+  it.each([
+    [{ type: 1, val: 'https://ormivale.example/a?b=1&c=2' }, 'push /pages/webview/webview?url=https%3A%2F%2Formivale.example%2Fa%3Fb%3D1%26c%3D2'],
+    [{ type: 2, val: 7 }, 'push /pages/index/details?id=7'],
+    [{ type: '2', val: '7&x=1' }, 'push /pages/index/details?id=7%26x%3D1'],
+    [{ type: 3, val: '12' }, 'push /pages/article/index?id=12&id_type=1'],
+  ])('opens banner %o with "%s"', async (banner, step) => {
+    await tapBanner(banner)
+    expect(app.navigation).toEqual([step])
+  })
+
+  it.each([
+    [{ type: 1, val: 'javascript:alert(1)' }, ['链接地址无效']],
+    [{ type: 1, val: 'ormivale.example/http' }, ['链接地址无效']],
+    [{ type: 2, val: '' }, []],
+    [{ type: 1 }, []],
+    [{ type: 9, val: 'x' }, []],
+  ])('opens nothing for banner %o', async (banner, toasts) => {
+    await tapBanner(banner)
+    expect(app.navigation).toEqual([])
+    expect(app.toasts.map((t) => t.text)).toEqual(toasts)
+  })
+
+  it('opens a drop once for a double tap on its card', async () => {
+    app.reply('goods.home', { status: true, data: [drop({ id: 42 })] })
+    const home = await mountHome()
+    const card = cards(home)[0]
+    await Promise.all([card.trigger('click'), card.trigger('click')])
+    await advance(0)
+    expect(app.navigation).toEqual(['push /pages/index/details?id=42'])
+  })
+
+  it('opens a notice as an article and the list icon as the announcements tab', async () => {
+    signIn()
+    app.reply('notice.noticeList', { status: true, data: [{ id: 5, title: '上新公告' }] })
+    const home = await mountHome()
+    const title = home.wrapper.find('.notice-strip__title')
+    expect(title.text()).toBe('上新公告')
+    await title.trigger('click')
+    await advance(0)
+    await home.wrapper.find('.notice-strip__more').trigger('click')
+    await advance(0)
+    expect(app.navigation).toEqual(['push /pages/article/index?id=5&id_type=2', 'switchTab /pages/article/list'])
+  })
+
+  it('prompts a guest to log in once per showing, whichever entry is tapped', async () => {
+    const home = await mountHome()
+    const entry = home.wrapper.findAll('.activity-row__entry').find((b) => b.text() === '合成通道')!
+    await entry.trigger('click')
+    await entry.trigger('click')
+    await home.wrapper.find('.notice-strip__more').trigger('click')
+    await advance(0)
+    expect(app.navigation).toEqual(['push /pages/login/login'])
+    platform.stack.back()
+    await home.fire('show')
+    await entry.trigger('click')
+    await advance(0)
+    expect(app.navigation).toEqual(['push /pages/login/login', 'back 1', 'push /pages/login/login'])
+  })
+
+  it('opens an activity for a signed-in user', async () => {
+    signIn()
+    const home = await mountHome()
+    const labels = home.wrapper.findAll('.activity-row__entry').map((b) => b.text())
+    expect(labels).toEqual(['平台活动', '合成通道', '福利抽奖', '邀请好友'])
+    await home.wrapper.findAll('.activity-row__entry')[2].trigger('click')
+    await advance(0)
+    expect(app.navigation).toEqual(['push /pages/index/lottery'])
+  })
+
+  it('leaves the drop list as it was when another tab is selected', async () => {
+    app.reply('goods.home', { status: true, data: drops(3) })
+    const home = await mountHome()
+    const tabs = home.wrapper.findAll('[role="tab"]')
+    await tabs[1].trigger('click')
+    expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
+    expect(cards(home)).toHaveLength(3)
+    expect(app.sentTo('goods.home')).toHaveLength(1)
+  })
+})
+
+describe('the real-name banner', () => {
+  const banner = (s: MountedScreen) => s.wrapper.find('.real-name-banner')
+
+  it('shows a guest the banner without asking for the user record, and leads to login', async () => {
+    const home = await mountHome()
+    expect(banner(home).text()).toContain('实名认证后才能购买数字藏品')
+    expect(app.sentTo('user.info')).toEqual([])
+    await banner(home).find('button').trigger('click')
+    await advance(0)
+    expect(app.navigation).toEqual(['push /pages/login/login'])
+  })
+
+  it.each([
+    [{ status: true, data: { real_status: 1 } }, false],
+    [{ status: true, data: { real_status: '1' } }, false],
+    [{ status: true, data: { real_status: 0 } }, true],
+    [{ status: true, data: null }, true],
+    [{ status: false, msg: '系统繁忙' }, true],
+  ])('for a signed-in user, reply %o shows the banner: %s', async (reply, shown) => {
+    signIn()
+    app.reply('user.info', reply)
+    const home = await mountHome()
+    expect(banner(home).exists()).toBe(shown)
+  })
+
+  it('is judged again on showing and leads a signed-in user to verification', async () => {
+    signIn()
+    const home = await mountHome()
+    expect(banner(home).exists()).toBe(false)
+    app.reply('user.info', { status: true, data: { real_status: 0 } })
+    await home.fire('hide')
+    await home.fire('show')
+    await banner(home).find('button').trigger('click')
+    await advance(0)
+    expect(app.navigation).toEqual(['push /pages/user/idcheck/idcheck'])
+  })
+})
+
+describe('malformed replies', () => {
+  it('draw nothing broken and show no message', async () => {
+    signIn()
+    app.reply('advert.getAdvertList', { status: true, data: 'oops' })
+    app.reply('notice.noticeList', { status: true, data: [null, { id: {}, title: 7 }] })
+    app.reply('goods.home', { status: true, data: [null, 5, { id: [], name: null, price: {}, num: [], image: 3, author_name: false, status: {}, time: {} }] })
+    app.reply('user.info', { status: true, data: [] })
+    const home = await mountHome()
+    const text = home.wrapper.text()
+    for (const bad of ['undefined', 'NaN', '[object Object]', 'null']) expect(text).not.toContain(bad)
+    expect(cards(home)).toHaveLength(1)
+    expect(cards(home)[0].find('.drop-card__price').exists()).toBe(false)
+    expect(pills(home)).toEqual(['抢购中'])
+    expect(home.wrapper.find('.home-banners').exists()).toBe(false)
+    expect(app.toasts).toEqual([])
+    // a card without an id leads nowhere
+    await cards(home)[0].trigger('click')
+    await advance(0)
+    expect(app.navigation).toEqual([])
+  })
+})
