@@ -43,9 +43,18 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       contentSecurityPolicy(env.VITE_API_BASE_URL ?? ''),
     ],
+    // every component of the app and the kit is written with setup(): the Options API can go
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     css: { postcss: { plugins: [rpxToCss()] } },
-    build: { target: 'es2020', sourcemap: false, reportCompressedSize: false, manifest: true },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      reportCompressedSize: false,
+      manifest: true,
+      // browsers that run the app all know modulepreload
+      modulePreload: { polyfill: false },
+    },
     server: { host: '127.0.0.1' },
   }
 })

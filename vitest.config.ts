@@ -4,6 +4,8 @@ import viteConfig from './vite.config'
 export default defineConfig(async (env) => {
   const base = typeof viteConfig === 'function' ? await viteConfig(env) : viteConfig
   return mergeConfig(base, {
+    // test helpers mount small components written with options
+    define: { __VUE_OPTIONS_API__: 'true' },
     test: {
       projects: [
         {

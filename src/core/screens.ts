@@ -2,6 +2,8 @@
 export interface TitleButton {
   text: string
   color: '#fff' | '#000'
+  /** declared for the route but covered by the screen's own title bar, so never drawn */
+  hidden?: true
 }
 
 export interface ScreenDef {
@@ -36,7 +38,7 @@ export const SCREENS: readonly ScreenDef[] = [
   { route: '/pages/user/order/order', title: '我的订单' },
   { route: '/pages/user/order/detail', title: '订单详情' },
   { route: '/pages/user/wallet/wallet', title: '汇付支付', topBar: 'system', titleButton: { text: '账单详情', color: '#000' } },
-  { route: '/pages/user/wallet/walletlist', title: '我的钱包', titleButton: { text: '账单详情', color: '#fff' } },
+  { route: '/pages/user/wallet/walletlist', title: '我的钱包', titleButton: { text: '账单详情', color: '#fff', hidden: true } },
   { route: '/pages/user/settings/settings', title: '设置', topBar: 'system' },
   { route: '/pages/user/settings/userInfo/userInfo', title: '个人信息', topBar: 'system' },
   { route: '/pages/user/userInfo', title: '' },

@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import { setToken } from '@/core/storageKeys'
+import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
+import Details from './details.vue'
+
+const MODEL = 'https://127.0.0.1:9/model/7.html'
+const drop = (fields: Record<string, unknown> = {}) => ({
+  id: 7,
+  name: '敦煌·飞天',
+  type: 0,
+  status: 1,
+  price: '99.00',
+  num: 500,
+  url: 'https://127.0.0.1:9/p/7.png',
+  image: 'https://127.0.0.1:9/p/7-full.png',
+  company: '敦煌文创',
+  author_name: '敦煌数字工坊',
+  goods_cat_name: '敦煌系列',
+  ...fields,
+})
+
+let app: FakeApp
+let screen: MountedScreen | undefined
+let loadurl: unknown[]
+beforeEach(() => {
+  vi.useFakeTimers()
+  app = installFakeApp({ routes: ['/pages/index/index', '/pages/index/details'] })
+  setToken('T')
+  app.reply('goods.getshow', { status: true, data: drop() })
+  app.reply('user.info', { status: true, data: { huifu_open: 1 } })
+  app.reply('goodsorder.create', { status: true, data: { sn: 'SN1', pay_price: '99.00' } })
+  loadurl = []
+  platform.bus.on('loadurl', (payload) => loadurl.push(payload))
+})
+afterEach(() => {
+  screen?.wrapper.unmount()
+  screen = undefined
+  vi.useRealTimers()
+})
+
+async function open(query: Record<string, string> = { id: '7' }) {
+  screen = await mountScreen(Details, { route: '/pages/index/details', query })
+  return screen.wrapper
+}
+async function advance(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+async function tapBuy() {
+  await screen!.wrapper.get('.buy-bar button').trigger('click')
+  await settle()
+}
+const toastTexts = () => app.toasts.map((t) => t.text)
+
+describe('loading a drop', () => {
+  it('sends the stored token with the drop request and shows the record', async () => {
+    const w = await open()
+    expect(app.sentTo('goods.getshow')).toEqual([{ method: 'goods.getshow', id: '7', token: 'T' }])
+    expect(app.sentTo('user.info')).toHaveLength(1)
+    expect(w.get('.details-title-bar__title').text()).toBe('敦煌·飞天')
+    expect(w.get('.drop-details__price').text()).toBe('￥99.00')
+    expect(w.get('.drop-summary').text()).toContain('限量500份')
+    expect(w.get('.drop-summary').text()).toContain('流通500份')
+    expect(w.get('.drop-facts').text()).toContain('敦煌文创')
+    expect(w.get('.buy-bar').text()).toBe('￥99.00立即购买')
+  })
+
+  it('asks for the drop without a token for a guest', async () => {
+    platform.storage.del('userToken')
+    await open()
+    expect(app.sentTo('goods.getshow')).toEqual([{ method: 'goods.getshow', id: '7' }])
+  })
+
+  it('shows "商品失效" and goes back when the route has no id, with the panel shown first', async () => {
+    const w = await open({})
+    expect(w.find('.preview-panel').exists()).toBe(true)
+    expect(toastTexts()).toEqual(['商品失效'])
+    expect(app.sent).toEqual([])
+    await advance(1500)
+    expect(app.navigation).toEqual(['back 1'])
+  })
+
+  it('stays without content when the drop cannot be read, and shows nothing broken', async () => {
+    app.reply('goods.getshow', { status: false, msg: '商品不存在' })
+    const w = await open()
+    expect(w.get('.buy-bar').text()).toBe('立即购买')
+    expect(w.get('.drop-summary').text()).toBe('限量0份流通0份')
+    expect(w.text()).not.toMatch(/undefined|NaN|object Object/)
+  })
+
+  it('keeps the price in the bottom bar but hides the price line of an ended drop, whose button sends nothing', async () => {
+    app.reply('goods.getshow', { status: true, data: drop({ status: 3 }) })
+    const w = await open()
+    expect(w.find('.drop-details__price').exists()).toBe(false)
+    expect(w.get('.buy-bar').text()).toBe('￥99.00没有抢购资格')
+    await tapBuy()
+    expect(app.sentTo('goodsorder.create')).toEqual([])
+  })
+
+  it('previews the full picture of a plain drop, and draws no picture for a model drop', async () => {
+    const preview = vi.spyOn(platform.system, 'previewImages')
+    const w = await open()
+    await w.get('.product-card__picture').trigger('click')
+    expect(preview).toHaveBeenCalledExactlyOnceWith(['https://127.0.0.1:9/p/7-full.png'])
+
+    screen!.wrapper.unmount()
+    app.reply('goods.getshow', { status: true, data: drop({ type: 1, url: MODEL }) })
+    const model = await open()
+    expect(model.find('.product-card__picture').exists()).toBe(false)
+  })
+})
+
+describe('the 3D preview panel on drop details', () => {
+  it('sends "loadurl" once, after the record is drawn, and the panel shows the model', async () => {
+    app.reply('goods.getshow', { status: true, data: drop({ type: 1, url: MODEL }) })
+    const drawnAtEvent: string[] = []
+    platform.bus.on('loadurl', () => drawnAtEvent.push(document.querySelector('.details-title-bar__title')?.textContent ?? ''))
+    const w = await open()
+    expect(loadurl).toEqual([{ url: MODEL }])
+    expect(drawnAtEvent).toEqual(['敦煌·飞天'])
+    expect(w.get('.preview-panel iframe').attributes('src')).toBe(MODEL)
+  })
+
+  it('sends nothing for a drop without a model, though the panel is shown', async () => {
+    const w = await open()
+    expect(w.find('.preview-panel').exists()).toBe(true)
+    expect(loadurl).toEqual([])
+  })
+
+  it('reloads only the record on a pull-down, without the token or a second "loadurl", and ends the indicator after 2 s', async () => {
+    app.reply('goods.getshow', { status: true, data: drop({ type: 1, url: MODEL }) })
+    const w = await open()
+    const stop = vi.spyOn(screen!.page, 'stopPullDownRefresh')
+    app.reply('goods.getshow', { status: true, data: drop({ type: 1, url: MODEL, name: '敦煌·飞天 II' }) })
+    await screen!.fire('pullDownRefresh')
+    expect(app.sentTo('goods.getshow').at(-1)).toEqual({ method: 'goods.getshow', id: '7' })
+    expect(app.sentTo('user.info')).toHaveLength(1)
+    expect(w.get('.details-title-bar__title').text()).toBe('敦煌·飞天 II')
+    expect(loadurl).toHaveLength(1)
+    await advance(1999)
+    expect(stop).not.toHaveBeenCalled()
+    await advance(1)
+    expect(stop).toHaveBeenCalledOnce()
+  })
+})
+
+describe('"立即购买"', () => {
+  it('creates the order and replaces the screen by the payment screen', async () => {
+    app.reply('goodsorder.create', { status: true, data: { sn: 'SN 1&2', pay_price: 99.5 } })
+    await open()
+    await tapBuy()
+    expect(app.sentTo('goodsorder.create')).toEqual([{ method: 'goodsorder.create', goods_id: '7', source: 5, token: 'T' }])
+    expect(app.navigation).toEqual(['replace /pages/payment/index?order_id=SN+1%262&type=7&money=99.5'])
+  })
+
+  it('sends one order for two taps within 1000 ms, and another after', async () => {
+    await open()
+    await tapBuy()
+    await advance(300)
+    await tapBuy()
+    expect(app.sentTo('goodsorder.create')).toHaveLength(1)
+    await advance(700)
+    await tapBuy()
+    expect(app.sentTo('goodsorder.create')).toHaveLength(2)
+  })
+
+  it.each([
+    ['before the user record arrived', null, false],
+    ['with huifu_open 0', { huifu_open: 0 }, false],
+    ['with huifu_open false', { huifu_open: false }, false],
+    ['with the field absent', {}, true],
+  ])('%s: orders %s', async (_case, record, orders) => {
+    if (record === null) app.failNetwork('user.info')
+    else app.reply('user.info', { status: true, data: record })
+    await open()
+    await tapBuy()
+    expect(app.sentTo('goodsorder.create')).toHaveLength(orders ? 1 : 0)
+    if (!orders) expect(toastTexts()).toEqual(['您暂未开通钱包，请前往个人中心开通钱包'])
+  })
+
+  it('lets the service refuse a drop of another status with its own text', async () => {
+    app.reply('goods.getshow', { status: true, data: drop({ status: 2 }) })
+    app.reply('goodsorder.create', { status: false, msg: '抢购尚未开始' })
+    const w = await open()
+    expect(w.get('.buy-bar button').text()).toBe('立即购买')
+    await tapBuy()
+    expect(toastTexts()).toEqual(['抢购尚未开始'])
+    await advance(1500)
+    expect(app.navigation).toEqual([])
+  })
+
+  it.each([
+    ['real_status 0', 0, ['push /pages/user/apply/apply']],
+    ['real_status 1', 1, []],
+  ])('shows the refusal, then leads to the application screen only for %s', async (_case, realStatus, navigation) => {
+    app.reply('goodsorder.create', { status: false, msg: '请先实名认证', real_status: realStatus })
+    await open()
+    await tapBuy()
+    expect(toastTexts()).toEqual(['请先实名认证'])
+    expect(app.navigation).toEqual([])
+    await advance(1500)
+    expect(app.navigation).toEqual(navigation)
+  })
+
+  it('stays on the screen with a message when a success names no order', async () => {
+    app.reply('goodsorder.create', { status: true, data: null })
+    await open()
+    await tapBuy()
+    expect(toastTexts()).toEqual(['下单失败，请稍后重试'])
+    expect(app.navigation).toEqual([])
+  })
+})
