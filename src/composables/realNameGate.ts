@@ -1,8 +1,7 @@
 import { computed, ref } from 'vue'
-import { platform } from '@/platform'
-import { asEnvelope, CATALOGUE, isOk, methodCall, replyMsg, type Reply } from '@/core/api'
+import { asEnvelope, CATALOGUE, isOk, replyMsg, type Reply } from '@/core/api'
 import { REAL_NAME_ROUTE } from '@/core/api/client'
-import { confirmDialog, errorToShow, navigateTo, successToShow } from '@/core/uiHelpers'
+import { confirmDialog, errorToShow, navigateTo } from '@/core/uiHelpers'
 import { asUserRecord, fieldText, flagIs, useUserRecord, type ReloadOnShow } from './useUserRecord'
 import { useGuardedSubmit } from './useGuardedSubmit'
 
