@@ -10,6 +10,17 @@ export interface SystemServices {
   /** On the web, saving a picture to the album downloads it as a file. */
   saveImage(url: string, fileName?: string): Promise<boolean>
   pickImage(): Promise<PickedImage | null>
+  /** the WeChat browser's payment bridge, once that browser has injected it; undefined elsewhere */
+  weChatPayBridge(): WeChatPayBridge | undefined
+}
+
+export interface WeChatPayBridge {
+  /** runs one bridge request; `answer` receives the bridge's result text, such as "get_brand_wcpay_request:ok" */
+  invoke(request: string, params: Record<string, string>, answer: (result: string) => void): void
+}
+
+interface InjectedBridge {
+  invoke(request: string, params: Record<string, string>, callback: (res: unknown) => void): void
 }
 
 export interface PickedImage {
@@ -79,6 +90,18 @@ export function createWebSystem(ui: Ui, state: OverlayState = overlayState): Sys
         // a picture from another origin without CORS: let the browser download it itself
         clickDownload(url, fileName)
         return true
+      }
+    },
+    weChatPayBridge() {
+      const injected = (window as { WeixinJSBridge?: unknown }).WeixinJSBridge
+      if (typeof injected !== 'object' || injected === null || typeof (injected as InjectedBridge).invoke !== 'function') return undefined
+      return {
+        invoke(request, params, answer) {
+          ;(injected as InjectedBridge).invoke(request, params, (res) => {
+            const text = typeof res === 'object' && res !== null ? (res as { err_msg?: unknown }).err_msg : undefined
+            answer(typeof text === 'string' ? text : '')
+          })
+        },
       }
     },
     pickImage() {

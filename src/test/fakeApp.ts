@@ -127,6 +127,7 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
       previewImages: () => undefined,
       saveImage: async () => true,
       pickImage: async () => null,
+      weChatPayBridge: () => undefined,
     },
     timers: {
       setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),

@@ -58,7 +58,7 @@ describe('loading a drop', () => {
     const w = await open()
     expect(app.sentTo('goods.getshow')).toEqual([{ method: 'goods.getshow', id: '7', token: 'T' }])
     expect(app.sentTo('user.info')).toHaveLength(1)
-    expect(w.get('.details-title-bar__title').text()).toBe('敦煌·飞天')
+    expect(w.get('.app-title-bar__title').text()).toBe('敦煌·飞天')
     expect(w.get('.drop-details__price').text()).toBe('￥99.00')
     expect(w.get('.drop-summary').text()).toContain('限量500份')
     expect(w.get('.drop-summary').text()).toContain('流通500份')
@@ -115,7 +115,7 @@ describe('the 3D preview panel on drop details', () => {
   it('sends "loadurl" once, after the record is drawn, and the panel shows the model', async () => {
     app.reply('goods.getshow', { status: true, data: drop({ type: 1, url: MODEL }) })
     const drawnAtEvent: string[] = []
-    platform.bus.on('loadurl', () => drawnAtEvent.push(document.querySelector('.details-title-bar__title')?.textContent ?? ''))
+    platform.bus.on('loadurl', () => drawnAtEvent.push(document.querySelector('.app-title-bar__title')?.textContent ?? ''))
     const w = await open()
     expect(loadurl).toEqual([{ url: MODEL }])
     expect(drawnAtEvent).toEqual(['敦煌·飞天'])
@@ -136,7 +136,7 @@ describe('the 3D preview panel on drop details', () => {
     await screen!.fire('pullDownRefresh')
     expect(app.sentTo('goods.getshow').at(-1)).toEqual({ method: 'goods.getshow', id: '7' })
     expect(app.sentTo('user.info')).toHaveLength(1)
-    expect(w.get('.details-title-bar__title').text()).toBe('敦煌·飞天 II')
+    expect(w.get('.app-title-bar__title').text()).toBe('敦煌·飞天 II')
     expect(loadurl).toHaveLength(1)
     await advance(1999)
     expect(stop).not.toHaveBeenCalled()

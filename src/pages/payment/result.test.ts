@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
+import ResultScreen from './result.vue'
+import ReturnScreen from './result_app.vue'
+
+let app: FakeApp
+let screen: MountedScreen | undefined
+beforeEach(() => {
+  vi.useFakeTimers()
+  app = installFakeApp({ routes: ['/pages/index/index', '/pages/payment/result'] })
+})
+afterEach(() => {
+  screen?.wrapper.unmount()
+  screen = undefined
+  vi.useRealTimers()
+})
+
+async function open(query: Record<string, string> = { id: 'P5' }) {
+  screen = await mountScreen(ResultScreen, { route: '/pages/payment/result', query })
+  return screen.wrapper
+}
+
+describe('the payment result screen', () => {
+  it('reads the payment record by its id, with the token while one is stored', async () => {
+    platform.storage.set('userToken', 'T1')
+    app.reply('payments.getinfo', { status: true, data: { status: 2, money: '99.00', group_sn: 'G77' } })
+    await open()
+    expect(app.sentTo('payments.getinfo')).toEqual([{ payment_id: 'P5', token: 'T1', method: 'payments.getinfo' }])
+  })
+
+  it.each([
+    ['paid', { status: 2, money: '99.00' }, '支付成功￥99.00查看详情'],
+    ['paid, the state as text', { status: '2', money: 99 }, '支付成功￥99查看详情'],
+    ['paid without an amount', { status: 2 }, '支付成功￥查看详情'],
+    ['failed', { status: 1, money: '12.50' }, '支付失败￥12.50查看详情'],
+    ['in another state', { status: 0, money: '12.50' }, ''],
+  ])('shows the outcome of a payment %s', async (_case, data, shown) => {
+    app.reply('payments.getinfo', { status: true, data })
+    const wrapper = await open()
+    expect(wrapper.find('main').text()).toBe(shown)
+  })
+
+  it('shows nothing but the refusal when the record cannot be read', async () => {
+    app.reply('payments.getinfo', { status: false, msg: '支付单不存在' })
+    const wrapper = await open()
+    expect(wrapper.find('main').text()).toBe('')
+    expect(app.toasts.map((t) => t.text)).toEqual(['支付单不存在'])
+  })
+
+  it.each([
+    ['the paid order', { status: 2, money: '1', group_sn: 'G 77' }, 'push /pages/user/order/detail?order_id=G%2077'],
+    ['the order list when the record names no order', { status: 1, money: '1' }, 'push /pages/user/order/order'],
+  ])('"查看详情" opens %s', async (_case, data, went) => {
+    app.reply('payments.getinfo', { status: true, data })
+    const wrapper = await open()
+    await wrapper.find('.pay-result__details').trigger('click')
+    await settle()
+    expect(app.navigation).toEqual([went])
+  })
+})
+
+describe('the return screen', () => {
+  it('tells the user to go back to the app and asks the service nothing', async () => {
+    screen = await mountScreen(ReturnScreen, { route: '/pages/payment/result_app' })
+    expect(screen.wrapper.find('main').text()).toBe('支付完成请返回APP查看')
+    expect(app.sent).toEqual([])
+  })
+})
