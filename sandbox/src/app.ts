@@ -79,7 +79,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerAvatarRoute(app, db)
   registerModelPages(app, db)
   registerSmsList(app, db, now)
-  registerProvider(app, db)
+  registerProvider(app, db, now)
   app.get('/sandbox/health', async () => ({ status: true, msg: 'ok' }))
   return app
 }

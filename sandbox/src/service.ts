@@ -5,6 +5,7 @@ import type { ServiceConfig } from './config'
 import { openDatabase, type Db } from './db/open'
 import { DEMO_ACCOUNTS, demoPassword, demoPayPassword } from './demo'
 import { seedIfEmpty } from './seed'
+import { startOrderExpiry } from './trade/release'
 
 export interface RunningService {
   app: FastifyInstance
@@ -33,6 +34,8 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     db.close()
     throw error
   }
+  // unpaid orders past their pay time give their copies back even when nobody asks
+  const stopExpiry = startOrderExpiry(db)
   const { port } = app.server.address() as AddressInfo
   const host = config.host.includes(':') ? `[${config.host}]` : config.host
   let closed = false
@@ -44,6 +47,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     async close() {
       if (closed) return
       closed = true
+      stopExpiry()
       await app.close()
       db.close()
     },

@@ -2,11 +2,15 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/open'
 import { PAGE_CSP, documentPage, html } from '../html'
 import { formatYuan } from '../money'
+import { PROVIDER_PREFIX } from './paths'
+import { registerPayPages } from './payPage'
+import { registerTestRoutes } from './testRoutes'
+import { registerWalletPages } from './walletPage'
 
 // Stand-ins for the outside payment provider. The client opens these pages outside the app; their buttons
-// change the database as the provider's callback would. Later areas add the wallet, fee and payment pages here.
+// change the database as the provider's callback would.
 
-export const PROVIDER_PREFIX = '/sandbox/provider/'
+export { PROVIDER_PREFIX }
 
 const PURPOSE_NAMES: Record<string, string> = {
   order: '订单支付',
@@ -23,7 +27,18 @@ interface PendingRow {
   created_at: number
 }
 
-export function registerProvider(app: FastifyInstance, db: Db): void {
+export interface ProviderOptions {
+  /** Test-only set-up routes under /sandbox/test/; off unless SANDBOX_TEST_ROUTES=1. */
+  testRoutes?: boolean
+}
+
+export function registerProvider(
+  app: FastifyInstance,
+  db: Db,
+  now: () => number = Date.now,
+  options: ProviderOptions = {},
+): void {
+  if (options.testRoutes ?? process.env.SANDBOX_TEST_ROUTES === '1') app.register(async (scope) => registerTestRoutes(scope, db))
   app.register(async (scope) => {
     // The provider pages post plain HTML forms.
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -38,9 +53,9 @@ export function registerProvider(app: FastifyInstance, db: Db): void {
         .prepare(
           `SELECT p.purpose, p.channel, p.amount_cents, u.mobile, p.created_at
              FROM provider_payments p JOIN users u ON u.id = p.user_id
-            WHERE p.status = 'pending' ORDER BY p.created_at DESC LIMIT 50`,
+            WHERE p.status = 'pending' AND (p.expires_at IS NULL OR p.expires_at > ?) ORDER BY p.created_at DESC LIMIT 50`,
         )
-        .all() as PendingRow[]
+        .all(now()) as PendingRow[]
       const list = rows.length
         ? html`<table><tr><th>事项</th><th>渠道</th><th>金额</th><th>用户</th></tr>${rows.map(
             (r) => html`<tr><td>${PURPOSE_NAMES[r.purpose] ?? r.purpose}</td><td>${r.channel}</td><td>￥${formatYuan(r.amount_cents)}</td><td>${r.mobile}</td></tr>`,
@@ -51,5 +66,8 @@ export function registerProvider(app: FastifyInstance, db: Db): void {
 <div class="card"><h2>待处理</h2>${list}</div>`
       return reply.type('text/html; charset=utf-8').send(documentPage('支付服务', body))
     })
+
+    registerPayPages(scope, db, now)
+    registerWalletPages(scope, db, now)
   })
 }

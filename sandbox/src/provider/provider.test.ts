@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { makeTestApp, type TestApp } from '../testing'
+import { makeBuyer } from '../trade/testFixtures'
+
+let t: TestApp
+afterEach(async () => {
+  await t.app.close()
+  t.db.close()
+  delete process.env.SANDBOX_TEST_ROUTES
+})
+
+const setFlags = (payload: Record<string, unknown>) => t.app.inject({ method: 'POST', url: '/sandbox/test/wallet-flags', payload })
+
+describe('test-only set-up routes', () => {
+  it('do not exist in a normal start', async () => {
+    t = makeTestApp({ seeded: true })
+    expect((await setFlags({ mobile: '13800000002', huifu_open: 1 })).statusCode).toBe(404)
+  })
+
+  it('set the wallet flags of a user when switched on, and check what they are sent', async () => {
+    process.env.SANDBOX_TEST_ROUTES = '1'
+    t = makeTestApp({ seeded: true })
+    const done = await setFlags({ mobile: '13800000002', huifu_open: 1, reg_charge: '1' })
+    expect(done.json()).toMatchObject({ status: true, data: { huifu_open: 1, reg_charge: 1, sandpay_open: 0 } })
+    expect((await setFlags({ mobile: '13800000002', huifu_open: 2 })).json()).toMatchObject({ status: false, msg: 'huifu_open无效' })
+    expect((await setFlags({ mobile: '13912345678', huifu_open: 1 })).statusCode).toBe(404)
+  })
+})
+
+describe('the provider index', () => {
+  it('lists pending work but not pages that expired', async () => {
+    t = makeTestApp({ seeded: true })
+    const user = makeBuyer(t.db)
+    const insert = t.db.prepare(
+      "INSERT INTO provider_payments (ref, user_id, purpose, channel, amount_cents, status, created_at, expires_at) VALUES (?, ?, 'wallet_fee', 'Adapay', ?, 'pending', 0, ?)",
+    )
+    insert.run('a'.repeat(32), user.id, 1234, Date.now() + 60_000)
+    insert.run('b'.repeat(32), user.id, 5678, Date.now() - 1)
+    const page = await t.app.inject({ url: '/sandbox/provider/' })
+    expect(page.body).toContain('￥12.34')
+    expect(page.body).not.toContain('￥56.78')
+    expect(page.body).not.toContain('a'.repeat(32))
+  })
+})
