@@ -5,6 +5,7 @@ import { registerApi } from './http/api'
 import { registerClient } from './http/client'
 import { registerModelPages } from './http/model'
 import { registerPictures } from './http/pictures'
+import { registerReplyCompression } from './http/compressReplies'
 import { registerAvatarRoute } from './accounts/avatarRoute'
 import { registerSmsList } from './http/smsList'
 import { mergeTables, methodTables } from './methods/registry'
@@ -74,6 +75,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     announce,
     logCalls: options.logCalls ?? false,
   })
+  registerReplyCompression(app)
   registerClient(app, options.clientDir)
   registerPictures(app)
   registerAvatarRoute(app, db)
