@@ -54,6 +54,12 @@ describe('the wallet form (a wallet card tapped)', () => {
     expect(app.navigation).toEqual(navigation)
   })
 
+  it('pays the fee of the card tapped when both fees are due', async () => {
+    await run(openWalletCard('Sandpay', { real_status: 1, reg_charge: 0, sandpay_recharge: 0 }))
+    expect(app.sentTo('user.pay_service_fee')).toEqual([{ method: 'user.pay_service_fee', payment_code: 'Sandpay', token: 'T' }])
+    expect(app.opened).toEqual(['https://pay.example/fee'])
+  })
+
   it('sends the card code and opens the provider page it gets back', async () => {
     await run(openWalletCard('Adapay', { real_status: 1, reg_charge: 1 }))
     expect(app.sentTo('wallet.create_wallet')).toEqual([{ method: 'wallet.create_wallet', payment_code: 'Adapay', token: 'T' }])

@@ -36,8 +36,8 @@ function feeUnpaid(code: unknown, record: UserRecord): boolean {
   return (code === 'Adapay' && flagIs(record.reg_charge, 0)) || (code === 'Sandpay' && flagIs(record.sandpay_recharge, 0))
 }
 
-async function askForFee(): Promise<void> {
-  if (await confirmDialog(FEE_UNPAID_TEXT)) payServiceFee()
+async function askForFee(code: unknown): Promise<void> {
+  if (await confirmDialog(FEE_UNPAID_TEXT)) payServiceFee(code)
 }
 
 function openWalletPage(reply: Reply): void {
@@ -45,9 +45,12 @@ function openWalletPage(reply: Reply): void {
   else refusal(replyMsg(reply))
 }
 
-/** The wallet fee: its payment page, or the provider's reason when it cannot start. */
-export function payServiceFee(): void {
-  api.payServiceFee({}, (reply) => {
+/**
+ * The wallet fee: its payment page, or the provider's reason when it cannot start. The channel
+ * goes along, so that the fee asked about is the fee paid when both wallets' fees are due.
+ */
+export function payServiceFee(code: unknown): void {
+  api.payServiceFee(typeof code === 'string' && code !== '' ? { payment_code: code } : {}, (reply) => {
     if (!isOk(reply)) return refusal(replyMsg(reply))
     const data = asUserRecord(replyData(reply))
     if (flagIs(data.status, 0)) refusal(data.resp_desc)
@@ -61,13 +64,13 @@ export function payServiceFee(): void {
  */
 export async function openWalletCard(code: unknown, record: UserRecord): Promise<void> {
   if (!(await confirmRealNameFirst(record))) return
-  if (feeUnpaid(code, record)) return askForFee()
+  if (feeUnpaid(code, record)) return askForFee(code)
   api.createHuiFuWallet({ payment_code: code }, openWalletPage)
 }
 
 /** "去开通" beside a payment method that is not open: only the unpaid Sandpay fee leads anywhere. */
 export async function runFeeForm(code: unknown, record: UserRecord): Promise<void> {
-  if (code === 'Sandpay' && flagIs(record.sandpay_recharge, 0)) await askForFee()
+  if (code === 'Sandpay' && flagIs(record.sandpay_recharge, 0)) await askForFee(code)
 }
 
 /** "去开通" beside an income account: the wallet home when the service has one, else the opening page. */
