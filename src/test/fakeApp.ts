@@ -26,6 +26,8 @@ export interface FakeApp {
   reply(method: string, body: ScriptedReply): void
   /** the request gets no reply (network failure) */
   failNetwork(method: string): void
+  /** what every unscripted wire name answers (instead of a refusal) */
+  replyToAll(body: (method: string, params: Record<string, unknown>) => unknown): void
   toasts: Array<{ text: string; icon: string }>
   /** the stack operations taken, such as "push /pages/x/y?id=1" */
   navigation: string[]
@@ -43,6 +45,7 @@ const original: Platform = { ...platform }
 
 export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
   const scripted = new Map<string, ScriptedReply>()
+  let fallback: ((method: string, params: Record<string, unknown>) => unknown) | undefined
   const failing = new Set<string>()
   const routes = [...(options.routes ?? ['/pages/index/index'])]
   const pinia = createPinia()
@@ -52,6 +55,7 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
     sent: [],
     reply: (method, body) => void scripted.set(method, body),
     failNetwork: (method) => void failing.add(method),
+    replyToAll: (body) => void (fallback = body),
     toasts: [],
     navigation: [],
     dialogAnswer: true,
@@ -97,6 +101,7 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
         const method = plugin ? `plugin:${decodeURIComponent(plugin)}` : String(params.method ?? '')
         app.sent.push({ method, params })
         if (failing.has(method)) return { kind: 'failed', reason: 'network' }
+        if (!scripted.has(method) && fallback) return { kind: 'reply', status: 200, body: fallback(method, params) }
         const script = scripted.get(method)
         const reply = typeof script === 'function' ? (script as (p: Record<string, unknown>) => unknown)(params) : script
         return { kind: 'reply', status: 200, body: reply ?? { status: false, msg: `未配置的方法 ${method}` } }
@@ -150,7 +155,10 @@ export interface MountedScreen {
 }
 
 /** Mounts a screen as the stack would: in its page context, then load, show and ready. */
-export async function mountScreen(screen: Component, options: { route?: string; query?: Query; pinia?: Pinia } = {}): Promise<MountedScreen> {
+export async function mountScreen(
+  screen: Component,
+  options: { route?: string; query?: Query; pinia?: Pinia; onError?: (err: unknown) => void } = {},
+): Promise<MountedScreen> {
   const page: PageContext = {
     key: 1,
     route: options.route ?? '/pages/test/test',
@@ -165,7 +173,10 @@ export async function mountScreen(screen: Component, options: { route?: string; 
   })
   const wrapper = mount(Host, {
     attachTo: document.body,
-    global: { plugins: [options.pinia ?? getActivePinia() ?? createPinia(), { install: registerSharedControls }] },
+    global: {
+      plugins: [options.pinia ?? getActivePinia() ?? createPinia(), { install: registerSharedControls }],
+      ...(options.onError ? { config: { errorHandler: options.onError } } : {}),
+    },
   })
   const fire: MountedScreen['fire'] = async (name, ...args) => {
     firePageHook(page, name, ...args)
