@@ -1,6 +1,6 @@
-/** A mobile number: 11 digits, 1 first and 3 to 9 second. */
-export const PHONE_PATTERN = /^1[3456789]{1}\d{9}$/
-export const PHONE_MAX_LENGTH = 11
+import { PHONE_PATTERN } from '@/core/phone'
+
+export { PHONE_PATTERN, PHONE_MAX_LENGTH } from '@/core/phone'
 
 export function isWellFormedPhone(phone: unknown): boolean {
   return typeof phone === 'string' && PHONE_PATTERN.test(phone)
