@@ -2,7 +2,9 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { asEnvelope, CATALOGUE, isOk, methodCall, replyData, replyMsg, type Params, type Reply } from '@/core/api'
 import { errorToShow } from '@/core/uiHelpers'
-import { asUserRecord } from './useUserRecord'
+import { asUserRecord, stateIs, textOf } from './useUserRecord'
+
+export { stateIs }
 
 /**
  * The two steps every order payment takes: ask the service whether the order is paid, then ask it
@@ -22,17 +24,8 @@ const TERM_TYPE = 3
 /** order state of "goodsorder.checkorderstatus" for a paid order */
 const PAID_STATE = 2
 
-/** A state number from the service, which may come as its digits. */
-export function stateIs(value: unknown, n: number): boolean {
-  if (typeof value === 'number') return value === n
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === n
-}
-
 /** An id as text: the service sends ids as digits or as text. */
-export function idText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+export const idText = textOf
 
 /** The result screen of one payment: its id is what the status reply calls `payment_id`. */
 export function paymentResultUrl(paymentId: unknown): string {
