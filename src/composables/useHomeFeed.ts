@@ -81,8 +81,13 @@ export function useHomeFeed() {
   })
 
   // "user.info" needs a session: a guest is not sent to login for opening the app, and simply sees the banner
-  const { info } = useUserRecord({ reloadOnShow: 'everyShow', onlyWithToken: true })
-  const showRealNameBanner = computed(() => !isVerified(info.value))
+  const { info, isFirst, signedIn, failed, reading } = useUserRecord({ reloadOnShow: 'everyShow', onlyWithToken: true })
+  // while the first read is on its way nothing is known yet: no banner flashes up for a verified user
+  const showRealNameBanner = computed(() => {
+    if (!signedIn.value) return true
+    if (isFirst.value) return failed.value && !reading.value
+    return !isVerified(info.value)
+  })
 
   function loadBanners() {
     methodCall(

@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onShow, onUnload, platform, usePageContext } from '@/platform'
-import { api, isOk, replyData } from '@/core/api'
+import { CATALOGUE, isOk, methodCall, replyData } from '@/core/api'
 import { hasToken } from '@/core/storageKeys'
 
 /** The `data` of "user.info". Every field is the service's: any may be missing or of another type. */
@@ -55,6 +55,10 @@ export interface UseUserRecordReturn {
   isFirst: Ref<boolean>
   /** whether a session token was stored at the last read */
   signedIn: Ref<boolean>
+  /** the last read ended without a record (a refusal or no reply) */
+  failed: Ref<boolean>
+  /** a read has been asked for and not answered yet */
+  reading: Ref<boolean>
   reload(): void
 }
 
@@ -65,6 +69,8 @@ export function useUserRecord(options: UseUserRecordOptions): UseUserRecordRetur
   const info = shallowRef<UserRecord>({})
   const isFirst = ref(true)
   const signedIn = ref(hasToken())
+  const failed = ref(false)
+  const reading = ref(false)
   const page = usePageContext()
 
   function reload() {
@@ -73,13 +79,25 @@ export function useUserRecord(options: UseUserRecordOptions): UseUserRecordRetur
       info.value = {}
       return
     }
-    api.userInfo({}, (reply) => {
-      // a failed read keeps what is on screen
-      if (!isOk(reply)) return
-      info.value = asUserRecord(replyData(reply))
-      isFirst.value = false
-      options.onRecord?.(info.value)
-    })
+    let answered = false
+    reading.value = true
+    // the completion tells a read that got no reply at all, which the callback never hears of
+    methodCall(
+      CATALOGUE.userInfo.name,
+      {},
+      (reply) => {
+        // a failed read keeps what is on screen
+        if (!isOk(reply)) return
+        answered = true
+        info.value = asUserRecord(replyData(reply))
+        isFirst.value = false
+        options.onRecord?.(info.value)
+      },
+      () => {
+        reading.value = false
+        failed.value = !answered
+      },
+    )
   }
 
   let shown = false
@@ -103,5 +121,5 @@ export function useUserRecord(options: UseUserRecordOptions): UseUserRecordRetur
     onUnload(() => platform.timers.clearTimeout(pullTimer))
   }
 
-  return { info, isFirst, signedIn, reload }
+  return { info, isFirst, signedIn, failed, reading, reload }
 }

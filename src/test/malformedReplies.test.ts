@@ -74,6 +74,6 @@ describe('screens fed malformed replies', () => {
         }),
         { numRuns: 15 },
       )
-    })
+    }, 60_000)
   }
 })

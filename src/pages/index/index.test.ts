@@ -283,6 +283,27 @@ describe('the real-name banner', () => {
     expect(banner(home).exists()).toBe(shown)
   })
 
+  it('does not flash up for a signed-in user while the first record is on its way, and shows when no reply comes', async () => {
+    signIn()
+    let answer: ((body: unknown) => void) | undefined
+    vi.spyOn(platform.http, 'postJson').mockImplementation(async (_url, body) => {
+      const method = (body as { method?: string }).method
+      if (method !== 'user.info') return { kind: 'reply', status: 200, body: { status: true, data: [] } }
+      return new Promise((resolve) => (answer = (b) => resolve({ kind: 'reply', status: 200, body: b })))
+    })
+    const home = await mountHome()
+    expect(banner(home).exists()).toBe(false)
+    answer?.({ status: true, data: { real_status: 1 } })
+    await advance(200)
+    expect(banner(home).exists()).toBe(false)
+
+    app.failNetwork('user.info')
+    vi.mocked(platform.http.postJson).mockRestore()
+    const again = await mountHome()
+    await advance(200)
+    expect(banner(again).exists()).toBe(true)
+  })
+
   it('is judged again on showing and leads a signed-in user to verification', async () => {
     signIn()
     const home = await mountHome()
