@@ -102,15 +102,7 @@ export function findScreen(route: string): ScreenDef | undefined {
   return byRoute.get(route)
 }
 
-/** The four tabs in bar order. */
-export const TAB_SCREENS: readonly ScreenDef[] = SCREENS.filter((s) => s.tab).sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0))
 
-/** Window defaults of every screen. */
-export const WINDOW = {
-  titleTextStyle: 'black',
-  titleBackground: '#fff',
-  background: '#010101',
-} as const
 
 export interface TabBarItem {
   route: string
