@@ -26,7 +26,3 @@ export const resolveRoute: RouteResolver = (route: string): RouteInfo | null => 
     load: load ? () => load().then((m) => m.default) : loadComingSoon,
   }
 }
-
-export function hasScreen(route: string): boolean {
-  return loaderFor(route) !== undefined
-}
