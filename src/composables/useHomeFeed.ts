@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onPullDownRefresh, onReachBottom, onUnload, platform, usePageContext } from '@/platform'
+import { onLoad, onPullDownRefresh, onUnload, platform, usePageContext } from '@/platform'
 import { api, CATALOGUE, isOk, methodCall, replyData, type Reply } from '@/core/api'
 import { getToken } from '@/core/storageKeys'
 import type { Banner, DropSummary, Notice, SaleState } from '@/components/home/homeRecords'
@@ -112,7 +112,7 @@ export function useHomeFeed() {
     loadNotices()
     void drops.loadMore()
   })
-  onReachBottom(() => void drops.loadMore())
+  // the next page comes on a tap of "查看更多" only
 
   let pulls = 0
   let pullTimer = 0

@@ -126,7 +126,11 @@ describe('the drop list paging', () => {
     await home.wrapper.find('.list-footer__more').trigger('click')
     await advance(300)
     expect(cards(home)).toHaveLength(18)
+    // reaching the bottom alone loads nothing
     await home.fire('reachBottom')
+    await advance(300)
+    expect(app.sentTo('goods.home')).toHaveLength(2)
+    await home.wrapper.find('.list-footer__more').trigger('click')
     await advance(300)
     expect(cards(home)).toHaveLength(18)
     expect(footer(home)).toBe('没有更多了')
@@ -137,6 +141,7 @@ describe('the drop list paging', () => {
     ])
     await home.fire('reachBottom')
     expect(app.sentTo('goods.home')).toHaveLength(3)
+    expect(home.wrapper.find('.list-footer__more').exists()).toBe(false)
   })
 
   it('shows "没有更多了" at once after a short first page', async () => {
@@ -149,7 +154,7 @@ describe('the drop list paging', () => {
   it('keeps the list and asks for the same page again after a failed page, without a message', async () => {
     app.reply('goods.home', (p: Record<string, unknown>) => (p.page === 1 ? { status: true, data: drops(9) } : { status: false, msg: '系统繁忙' }))
     const home = await mountHome()
-    await home.fire('reachBottom')
+    await home.wrapper.find('.list-footer__more').trigger('click')
     await advance(300)
     await home.wrapper.find('.list-footer__more').trigger('click')
     await advance(300)
