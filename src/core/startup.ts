@@ -23,7 +23,11 @@ export function startApp(selector: string): void {
   loadShopConfig()
   void runUpdateCheck()
 
-  app.mount(selector)
-  void platform.stack.start(ENTRY_ROUTE)
-  if (import.meta.env.VITE_E2E === '1') exposeStateForTests()
+  // the launch picture is already on screen (index.html); drawing the app in a task of its own keeps
+  // the page responsive between evaluating the code and rendering the first screen
+  platform.timers.setTimeout(() => {
+    app.mount(selector)
+    void platform.stack.start(ENTRY_ROUTE)
+    if (import.meta.env.VITE_E2E === '1') exposeStateForTests()
+  }, 0)
 }

@@ -19,9 +19,13 @@ test('every route opens by its address with its title and no error', async ({ pa
     await page.goto(`/wap${screen.route}`)
     // a guest on a screen that needs a login gets the login screen over it
     await expect(page.locator(`.page-layer[data-route="${screen.route}"]`)).toHaveCount(1)
-    const top = await visibleLayer(page).getAttribute('data-route')
-    if (top === screen.route) await expect(page).toHaveTitle(screen.title || APP_NAME)
-    else expect(top, screen.route).toBe('/pages/login/login')
+    await expect
+      .poll(async () => {
+        const top = await visibleLayer(page).getAttribute('data-route')
+        if (top === '/pages/login/login') return 'login'
+        return top === screen.route ? await page.title() : top
+      }, { message: screen.route })
+      .toMatch(new RegExp(`^(login|${screen.title || APP_NAME})$`))
     await expect(page.locator('body')).not.toContainText(/undefined|NaN|\[object Object\]/)
   }
   expect(errors).toEqual([])
