@@ -9,10 +9,7 @@ const DAY = 24 * 60 * 60 * 1000
 
 let t: TestApp
 let clock = Date.UTC(2026, 0, 1)
-afterEach(async () => {
-  await t.app.close()
-  t.db.close()
-})
+afterEach(() => t.close())
 
 function setup() {
   clock = Date.UTC(2026, 0, 1)

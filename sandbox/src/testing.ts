@@ -10,6 +10,8 @@ import { seed } from './seed'
 export interface TestApp {
   app: FastifyInstance
   db: Db
+  /** closes the app, then its database */
+  close(): Promise<void>
 }
 
 export function makeTestApp(
@@ -24,7 +26,14 @@ export function makeTestApp(
     methods: mergeTables(...methodTables, extraMethods),
     ...rest,
   })
-  return { app, db }
+  return {
+    app,
+    db,
+    async close() {
+      await app.close()
+      db.close()
+    },
+  }
 }
 
 export async function callApi(app: FastifyInstance, body: Record<string, unknown>): Promise<Envelope & { httpStatus: number }> {

@@ -6,10 +6,7 @@ import { callApi, makeTestApp, type TestApp } from '../testing'
 import { integer } from '../validate'
 
 let t: TestApp
-afterEach(async () => {
-  await t.app.close()
-  t.db.close()
-})
+afterEach(() => t.close())
 
 async function post(payload: string | Buffer, contentType = 'application/json') {
   const res = await t.app.inject({ method: 'POST', url: '/api.html', payload, headers: { 'content-type': contentType } })

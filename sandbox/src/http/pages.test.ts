@@ -22,10 +22,7 @@ let t: TestApp
 beforeAll(() => {
   t = makeTestApp({ seeded: true })
 })
-afterAll(async () => {
-  await t.app.close()
-  t.db.close()
-})
+afterAll(() => t.close())
 
 describe('generated pictures', () => {
   it('are the same for the same address, differ by seed, escape the label and cache for a year', async () => {

@@ -17,10 +17,7 @@ beforeEach(() => {
   clock = START
   t = makeTestApp({ now: () => clock })
 })
-afterEach(async () => {
-  await t.app.close()
-  t.db.close()
-})
+afterEach(() => t.close())
 
 const call = (method: string, params: Params = {}) => callApi(t.app, { ...params, method })
 

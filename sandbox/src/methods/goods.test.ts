@@ -5,10 +5,7 @@ let t: TestApp
 beforeAll(() => {
   t = makeTestApp({ seeded: true })
 })
-afterAll(async () => {
-  await t.app.close()
-  t.db.close()
-})
+afterAll(() => t.close())
 
 type Summary = { id: number; name: string; status: number; time: number; num: number; price: string; image: string }
 const home = async (page: number) => (await callApi(t.app, { method: 'goods.home', page, limit: 9 })).data as Summary[]

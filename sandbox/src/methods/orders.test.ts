@@ -10,10 +10,7 @@ beforeAll(() => {
   t = makeTestApp()
   setSetting(t.db, 'order_pay_minutes', 5)
 })
-afterAll(async () => {
-  await t.app.close()
-  t.db.close()
-})
+afterAll(() => t.close())
 
 const call = (method: string, token: string, params: Record<string, unknown> = {}) => callApi(t.app, { method, token, ...params })
 const create = (token: string, goodsId: number) => call('goodsorder.create', token, { goods_id: goodsId, source: 5 })

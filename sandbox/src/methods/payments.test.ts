@@ -6,10 +6,7 @@ let t: TestApp
 beforeAll(() => {
   t = makeTestApp({ seeded: true })
 })
-afterAll(async () => {
-  await t.app.close()
-  t.db.close()
-})
+afterAll(() => t.close())
 
 const call = (method: string, token: string, params: Record<string, unknown> = {}) => callApi(t.app, { method, token, ...params })
 
