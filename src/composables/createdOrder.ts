@@ -1,7 +1,7 @@
 import { isOk, replyData, replyMsg, type Reply } from '@/core/api'
 import { errorToShow, redirectTo } from '@/core/uiHelpers'
 import { handleRefusedOrder } from './realNameGate'
-import { asUserRecord, fieldText } from './useUserRecord'
+import { asUserRecord, fieldText } from '@/core/api/read'
 
 export const PAYMENT_ROUTE = '/pages/payment/index'
 /** for a refusal without a text, and for a "success" that names no order */

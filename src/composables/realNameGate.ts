@@ -2,8 +2,9 @@ import { computed, ref } from 'vue'
 import { asEnvelope, CATALOGUE, isOk, replyMsg, type Reply } from '@/core/api'
 import { REAL_NAME_ROUTE } from '@/core/api/client'
 import { confirmDialog, errorToShow, navigateTo } from '@/core/uiHelpers'
-import { asUserRecord, fieldText, flagIs, useUserRecord, type ReloadOnShow } from './useUserRecord'
+import { useUserRecord, type ReloadOnShow } from './useUserRecord'
 import { useGuardedSubmit } from './useGuardedSubmit'
+import { asUserRecord, fieldText, flagIs } from '@/core/api/read'
 
 /** The form screen, reached from the user centre, the home banner and the wallet dialogs. */
 export const VERIFY_ROUTE = '/pages/user/idcheck/idcheck'

@@ -6,8 +6,8 @@ import { getToken } from '@/core/storageKeys'
 import { payCreatedOrder } from './createdOrder'
 import { createPressThrottle } from './pressThrottle'
 import { usePreviewPanel } from './usePreviewPanel'
-import { asUserRecord, type UserRecord } from './useUserRecord'
 import { purchaseAllowed } from './walletGate'
+import { asUserRecord, type UserRecord } from '@/core/api/read'
 
 export const DROP_GONE_TEXT = '商品失效'
 export const PURCHASE_THROTTLE_MS = 1000

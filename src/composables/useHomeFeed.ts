@@ -5,26 +5,14 @@ import { getToken } from '@/core/storageKeys'
 import type { Banner, DropSummary, Notice, SaleState } from '@/components/home/homeRecords'
 import { usePagedList } from './usePagedList'
 import { formatHms, toSeconds, useScreenClock } from './useScreenClock'
-import { fieldText, useUserRecord } from './useUserRecord'
+import { useUserRecord } from './useUserRecord'
 import { isVerified } from './realNameGate'
+import { fieldText, looseNumber, recordsOf, type Fields } from '@/core/api/read'
 
 export const HOME_PAGE_SIZE = 9
 export const BANNER_CODE = 'tpl1_slider'
 /** the pull-down indicator ends with the reload, and at the latest this long after the pull */
 export const PULL_DOWN_MAX_MS = 2000
-
-type Fields = Readonly<Record<string, unknown>>
-
-function recordsOf(value: unknown): Fields[] {
-  return Array.isArray(value) ? value.filter((v): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v)) : []
-}
-
-/** A number from the service read loosely ("3" is 3, false is 0); absent, blank or unreadable is NaN. */
-function looseNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'boolean') return Number(value)
-  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-}
 
 let serial = 0
 const nextKey = (prefix: string) => `${prefix}${++serial}`

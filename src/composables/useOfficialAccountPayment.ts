@@ -2,8 +2,8 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform, type Query, type WeChatPayBridge } from '@/platform'
 import { api, isOk, replyData, replyMsg } from '@/core/api'
 import { errorToShow, getQueryString, redirectTo, successToShow } from '@/core/uiHelpers'
-import { asUserRecord, fieldText, type UserRecord } from './useUserRecord'
 import { paymentResultUrl } from './useOrderPayment'
+import { asUserRecord, fieldText, type UserRecord } from '@/core/api/read'
 
 export type { WeChatPayBridge }
 

@@ -2,9 +2,8 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { asEnvelope, CATALOGUE, isOk, methodCall, replyData, replyMsg, type Params, type Reply } from '@/core/api'
 import { errorToShow } from '@/core/uiHelpers'
-import { asUserRecord, stateIs, textOf } from './useUserRecord'
+import { asUserRecord, stateIs, textOf } from '@/core/api/read'
 
-export { stateIs }
 
 /**
  * The two steps every order payment takes: ask the service whether the order is paid, then ask it

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { api, isOk, replyData, type Params } from '@/core/api'
-import { asUserRecord, fieldText, flagIs } from './useUserRecord'
+import { asUserRecord, fieldText, flagIs } from '@/core/api/read'
 
 /** One entry of "payments.getlist", read into texts; the flags stay as the service sent them. */
 export interface PaymentMethod {

@@ -1,7 +1,7 @@
 import { nextTick, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { ScreenDef } from '@/core/screens'
-import { fieldText, flagIs, type UserRecord } from './useUserRecord'
+import { fieldText, flagIs, type UserRecord } from '@/core/api/read'
 
 export type PanelId = NonNullable<ScreenDef['panel']>
 

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { platform, type PickedImage } from '@/platform'
 import { api, CATALOGUE, isOk, methodCall, replyData, replyMsg } from '@/core/api'
 import { errorToShow, successToShow } from '@/core/uiHelpers'
-import { asUserRecord, fieldText, type UserRecord } from './useUserRecord'
+import { asUserRecord, fieldText, type UserRecord } from '@/core/api/read'
 
 /** the picture as sent (already scaled down by the platform), so that the request stays well inside the service's 1 MB */
 export const AVATAR_MAX_DATA_URL = 900 * 1024

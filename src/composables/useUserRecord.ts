@@ -2,36 +2,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onShow, onUnload, platform, usePageContext } from '@/platform'
 import { CATALOGUE, isOk, methodCall, replyData } from '@/core/api'
 import { hasToken } from '@/core/storageKeys'
-
-/** The `data` of "user.info". Every field is the service's: any may be missing or of another type. */
-export type UserRecord = Readonly<Record<string, unknown>>
-
-export function asUserRecord(data: unknown): UserRecord {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? Object.fromEntries(Object.entries(data)) : {}
-}
-
-/** A value as shown: text as it came, a finite number as its digits, anything else as nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-/** A field as shown (see textOf). */
-export function fieldText(record: UserRecord, field: string): string {
-  return textOf(record[field])
-}
-
-/** A state number from the service, which may come as its digits; absent or blank matches nothing. */
-export function stateIs(value: unknown, n: number): boolean {
-  if (typeof value === 'number') return value === n
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === n
-}
-
-/** The service's flags compared loosely: 1 matches "1" and true, 0 matches "0" and false; absent or blank matches nothing. */
-export function flagIs(value: unknown, n: 0 | 1): boolean {
-  return typeof value === 'boolean' ? Number(value) === n : stateIs(value, n)
-}
+import { asUserRecord, type UserRecord } from '@/core/api/read'
 
 /**
  * When a showing of the screen reads the record again (the first showing never does: it comes right

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { api, isOk, replyData, replyMsg, type Reply } from '@/core/api'
 import { confirmDialog, errorToShow } from '@/core/uiHelpers'
 import { confirmRealNameFirst } from './realNameGate'
-import { asUserRecord, flagIs, type UserRecord } from './useUserRecord'
+import { asUserRecord, flagIs, type UserRecord } from '@/core/api/read'
 
 /**
  * The checks the service expects before money moves: a screen holds the user record it read and
