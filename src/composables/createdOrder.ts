@@ -15,16 +15,21 @@ export function paymentScreenUrl(orderId: string, type: number, money: string): 
 
 /**
  * The reply to an order request: the payment screen takes this screen's place, so going back skips it.
+ * True when the screen is leaving for the payment screen.
  * A refusal shows its text, and leads to verification when the envelope says the user is not verified.
  */
-export function payCreatedOrder(reply: Reply, type: number): void {
+export function payCreatedOrder(reply: Reply, type: number): boolean {
   if (!isOk(reply)) {
     if (!handleRefusedOrder(reply)) errorToShow(replyMsg(reply) || ORDER_FAILED_TEXT)
-    return
+    return false
   }
   const data = asUserRecord(replyData(reply))
   const orderId = fieldText(data, 'sn')
   // without an order number the payment screen could only fail
-  if (orderId === '') return errorToShow(ORDER_FAILED_TEXT)
+  if (orderId === '') {
+    errorToShow(ORDER_FAILED_TEXT)
+    return false
+  }
   redirectTo(paymentScreenUrl(orderId, type, fieldText(data, 'pay_price')))
+  return true
 }

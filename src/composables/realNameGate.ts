@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { asEnvelope, CATALOGUE, isOk, replyMsg, type Reply } from '@/core/api'
+import { api, asEnvelope, isOk, replyMsg, type Reply } from '@/core/api'
 import { REAL_NAME_ROUTE } from '@/core/api/client'
 import { confirmDialog, errorToShow, navigateTo } from '@/core/uiHelpers'
 import { useUserRecord, type ReloadOnShow } from './useUserRecord'
@@ -77,7 +77,7 @@ export interface RealNameForm {
 export function useRealNameSubmit() {
   const { submitting, send } = useGuardedSubmit()
   function submitRealName(form: RealNameForm): void {
-    send(CATALOGUE.realName.name, { true_name: form.true_name, card: form.card, mobile: form.mobile })
+    void send(() => api.realName({ true_name: form.true_name, card: form.card, mobile: form.mobile }))
   }
   return { submitting, submitRealName }
 }

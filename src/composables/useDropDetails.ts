@@ -1,66 +1,99 @@
-import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onPullDownRefresh, onUnload, platform, usePageContext } from '@/platform'
-import { api, isOk, replyData, type Params } from '@/core/api'
-import { errorToShow } from '@/core/uiHelpers'
-import { getToken } from '@/core/storageKeys'
+import { computed, ref } from 'vue'
+import { onLoad, onPullDownRefresh, onShow, onUnload, platform, usePageContext } from '@/platform'
+import { api, replyData } from '@/core/api'
+import { errorToShow, jumpToLogin } from '@/core/uiHelpers'
+import { getToken, hasToken } from '@/core/storageKeys'
+import { recordOrNull, type UserRecord } from '@/core/api/read'
 import { payCreatedOrder } from './createdOrder'
 import { createPressThrottle } from './pressThrottle'
 import { usePreviewPanel } from './usePreviewPanel'
+import { useRemoteRecord } from './useRemoteRecord'
+import { useSubmitLock } from './useSubmitLock'
 import { purchaseAllowed } from './walletGate'
-import { asUserRecord, type UserRecord } from '@/core/api/read'
 
 export const DROP_GONE_TEXT = '商品失效'
+export const DROP_MISSING_TEXT = '藏品不存在'
 export const PURCHASE_THROTTLE_MS = 1000
 /** the pull-down indicator ends on a timer, whether or not the reply came */
 export const PULL_DOWN_STOP_MS = 2000
 const DROP_ORDER_TYPE = 7
 const DROP_ORDER_SOURCE = 5
 
-/** The drop details screen's state and actions: the record, the wallet flag, the panel and the purchase. */
+const EMPTY: UserRecord = {}
+
+/**
+ * The drop details screen's state and actions: the record, the wallet flag, the panel and the purchase.
+ * Guests see the drop; the login is asked at "立即购买".
+ */
 export function useDropDetails() {
   const page = usePageContext()
   const panel = usePreviewPanel('3d')
   const id = ref('')
-  const info = shallowRef<UserRecord>({})
-  // false until the user record arrives, so an early purchase stops at the wallet gate
-  const huifu_open = ref<unknown>(false)
   const throttle = createPressThrottle(PURCHASE_THROTTLE_MS)
+  const lock = useSubmitLock()
 
+  // the load sends the token when there is one; the pull-down reads the public record
+  let withToken = true
+  const drop = useRemoteRecord<UserRecord>({
+    request: () => {
+      const token = withToken ? getToken() : ''
+      return api.getGoodsDetails(token ? { id: id.value, token } : { id: id.value })
+    },
+    read: (reply) => recordOrNull(replyData(reply)),
+  })
+  const info = computed(() => drop.record.value ?? EMPTY)
   const isOver = computed(() => String(info.value.status).trim() === '3')
 
-  function readDrop(params: Params, then?: (record: UserRecord) => void) {
-    api.getGoodsDetails(params, (reply) => {
-      if (!isOk(reply)) return
-      info.value = asUserRecord(replyData(reply))
-      then?.(info.value)
-    })
+  // "user.info" needs a session: a guest is not sent to login for looking; a login made meanwhile is read on return
+  const user = useRemoteRecord<UserRecord>({ request: () => api.userInfo(), read: (reply) => recordOrNull(replyData(reply)) })
+  const readUserIfSignedIn = () => {
+    if (hasToken() && user.state.value !== 'ready') void user.load()
+  }
+  // false until the user record arrives, so an early purchase stops at the wallet gate
+  const huifu_open = computed<unknown>(() => (user.record.value === null ? false : user.record.value.huifu_open))
+
+  async function loadDrop(): Promise<void> {
+    withToken = true
+    if (await drop.load()) panel.feedPanel(info.value)
   }
 
   onLoad((query) => {
     panel.showPanel()
     id.value = (query.id ?? '').trim()
     if (id.value === '') return errorToShow(DROP_GONE_TEXT, () => platform.stack.back())
-    // guests see drops too: the token goes along only when there is one
-    const token = getToken()
-    readDrop(token ? { id: id.value, token } : { id: id.value }, panel.feedPanel)
-    api.userInfo({}, (reply) => {
-      if (isOk(reply)) huifu_open.value = asUserRecord(replyData(reply)).huifu_open
-    })
+    void loadDrop()
+    readUserIfSignedIn()
+  })
+  let shown = false
+  onShow(() => {
+    if (shown && id.value !== '') readUserIfSignedIn()
+    shown = true
   })
 
   let pullTimer = 0
   onPullDownRefresh(() => {
-    if (id.value !== '') readDrop({ id: id.value })
+    if (id.value !== '') {
+      withToken = false
+      void drop.load()
+    }
     platform.timers.clearTimeout(pullTimer)
     pullTimer = platform.timers.setTimeout(() => page?.stopPullDownRefresh(), PULL_DOWN_STOP_MS)
   })
   onUnload(() => platform.timers.clearTimeout(pullTimer))
 
-  /** "立即购买": the service decides sale time, stock, limits and verification; the client checks only the wallet. */
+  /** the purchase acts on the loaded record, and only while no order request is on its way */
+  const canBuy = computed(() => drop.state.value === 'ready' && !isOver.value && !lock.submitting.value)
+
+  /** "立即购买": the service decides sale time, stock, limits and verification; the client checks the login and the wallet. */
   function buy() {
-    if (isOver.value || !throttle.accept()) return
+    if (drop.state.value !== 'ready' || isOver.value || !throttle.accept()) return
+    if (!hasToken()) return jumpToLogin()
     if (!purchaseAllowed(huifu_open.value)) return
-    api.createOrder2({ goods_id: id.value, source: DROP_ORDER_SOURCE }, (reply) => payCreatedOrder(reply, DROP_ORDER_TYPE))
+    void lock.run(async () => {
+      const reply = await api.createOrder2({ goods_id: id.value, source: DROP_ORDER_SOURCE })
+      // leaving for the payment screen: a tap meanwhile must not create a second order
+      if (reply !== undefined && payCreatedOrder(reply, DROP_ORDER_TYPE)) lock.hold()
+    })
   }
 
   function previewPicture() {
@@ -68,5 +101,5 @@ export function useDropDetails() {
     if (typeof image === 'string') platform.system.previewImages([image])
   }
 
-  return { ...panel, info, isOver, buy, previewPicture }
+  return { ...panel, info, state: drop.state, message: drop.message, retry: loadDrop, isOver, canBuy, buying: lock.submitting, buy, previewPicture }
 }

@@ -1,35 +1,29 @@
-import { ref } from 'vue'
 import { platform } from '@/platform'
-import { isOk, methodCall, replyMsg, type Params } from '@/core/api'
+import { isOk, replyMsg, type Answer } from '@/core/api'
 import { errorToShow, successToShow } from '@/core/uiHelpers'
+import { useSubmitLock } from './useSubmitLock'
 
 /**
  * A form submission that goes once at a time: the success toast with `msg` and then `after`
- * (back one screen by default), or the error toast with `msg`. The guard is released by the
- * request's completion, which also runs when no reply comes; after a success it stays held
- * so that a tap during the toast sends nothing.
+ * (back one screen by default), or the error toast with `msg`. The lock is released on every
+ * other outcome, also when no reply came or nothing was sent; after a success it stays held so
+ * that a tap during the toast sends nothing.
  */
 export function useGuardedSubmit() {
-  const submitting = ref(false)
+  const lock = useSubmitLock()
 
-  function send(wireName: string, params: Params, after: () => void = () => platform.stack.back()): void {
-    if (submitting.value) return
-    submitting.value = true
-    let leaving = false
-    methodCall(
-      wireName,
-      params,
-      (reply) => {
+  function send(request: () => Promise<Answer>, after: () => void = () => platform.stack.back()): Promise<void> {
+    return lock
+      .run(async () => {
+        const reply = await request()
+        if (reply === undefined) return
         if (isOk(reply)) {
-          leaving = true
+          lock.hold()
           successToShow(replyMsg(reply), after)
         } else errorToShow(replyMsg(reply))
-      },
-      () => {
-        if (!leaving) submitting.value = false
-      },
-    )
+      })
+      .then(() => undefined)
   }
 
-  return { submitting, send }
+  return { submitting: lock.submitting, send }
 }

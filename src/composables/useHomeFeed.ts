@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onPullDownRefresh, onUnload, platform, usePageContext } from '@/platform'
-import { api, CATALOGUE, isOk, methodCall, replyData, type Reply } from '@/core/api'
+import { api, isOk, replyData, type Answer } from '@/core/api'
 import { getToken } from '@/core/storageKeys'
 import type { Banner, DropSummary, Notice, SaleState } from '@/components/home/homeRecords'
 import { usePagedList } from './usePagedList'
@@ -17,13 +17,13 @@ export const PULL_DOWN_MAX_MS = 2000
 let serial = 0
 const nextKey = (prefix: string) => `${prefix}${++serial}`
 
-export function bannersOf(reply: Reply): Banner[] {
+export function bannersOf(reply: Answer): Banner[] {
   const data = replyData(reply)
   const list = typeof data === 'object' && data !== null && 'list' in data ? data.list : undefined
   return recordsOf(list).map((r) => ({ key: nextKey('b'), img: fieldText(r, 'img'), type: looseNumber(r.type) || 0, val: fieldText(r, 'val').trim() }))
 }
 
-export function noticesOf(reply: Reply): Notice[] {
+export function noticesOf(reply: Answer): Notice[] {
   return recordsOf(replyData(reply)).map((r) => ({ key: nextKey('n'), id: fieldText(r, 'id').trim(), title: fieldText(r, 'title') }))
 }
 
@@ -50,7 +50,7 @@ export function useHomeFeed() {
   const drops = usePagedList<DropSummary>({
     limit: HOME_PAGE_SIZE,
     firstPage: 1,
-    request: (n, limit) => ({ method: CATALOGUE.getIndexData.name, params: { page: n, limit } }),
+    request: (n, limit) => api.getIndexData({ page: n, limit }),
     itemsOf(reply) {
       if (!isOk(reply)) return null
       // the deadline is fixed when the page arrives, so a countdown never depends on render time
@@ -78,19 +78,15 @@ export function useHomeFeed() {
   })
 
   function loadBanners() {
-    methodCall(
-      CATALOGUE.slider.name,
-      { code: BANNER_CODE },
-      (reply) => {
-        // a refusal keeps what is shown; no message
-        if (isOk(reply)) slider.value = bannersOf(reply)
-      },
-      () => (bannersPending.value = false),
-    )
+    void api.slider({ code: BANNER_CODE }).then((reply) => {
+      bannersPending.value = false
+      // a refusal keeps what is shown; no message
+      if (isOk(reply)) slider.value = bannersOf(reply)
+    })
   }
 
   function loadNotices() {
-    api.notice({ token: getToken() }, (reply) => {
+    void api.notice({ token: getToken() }).then((reply) => {
       if (isOk(reply)) notice_list.value = noticesOf(reply)
     })
   }

@@ -14,7 +14,7 @@ export const LOGOUT_QUESTION = '确认退出登录吗?'
 export function useLogout() {
   function endSession() {
     if (hasToken()) {
-      api.logout({}, () => undefined)
+      void api.logout()
       // the request's loading indicator would otherwise cover the login screen until it is answered
       loadToHide()
     }

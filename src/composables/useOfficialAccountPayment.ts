@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform, type Query, type WeChatPayBridge } from '@/platform'
-import { api, isOk, replyData, replyMsg } from '@/core/api'
+import { api, isOk, replyData, replyMsg, type Answer } from '@/core/api'
 import { errorToShow, getQueryString, redirectTo, successToShow } from '@/core/uiHelpers'
 import { paymentResultUrl } from './useOrderPayment'
 import { asUserRecord, fieldText, type UserRecord } from '@/core/api/read'
@@ -114,28 +114,26 @@ export function useOfficialAccountPayment(findBridge: () => WeChatPayBridge | un
     }, BRIDGE_CHECK_MS)
   }
 
-  function requestPay(order: OfficialPaymentOrder, openid: string) {
-    api.pay(officialPayParams(order, openid), (reply) => {
-      if (!isOk(reply)) {
-        phase.value = 'failed'
-        return errorToShow(replyMsg(reply))
-      }
-      waitForBridge(asUserRecord(replyData(reply)))
-    })
+  /** a refusal says why; a request that got no reply has said so already */
+  function failed(reply: Answer) {
+    phase.value = 'failed'
+    if (reply !== undefined) errorToShow(replyMsg(reply))
+  }
+
+  async function requestPay(order: OfficialPaymentOrder, openid: string) {
+    const reply = await api.pay(officialPayParams(order, openid))
+    if (!isOk(reply)) return failed(reply)
+    waitForBridge(asUserRecord(replyData(reply)))
   }
 
   /** Runs the payment for the screen's query. */
-  function start(query: Query) {
+  async function start(query: Query) {
     const order = orderFromQuery(query)
     const code = getQueryString('code')
     if (!code) return requestPay(order, '')
-    api.getOpenId({ code, scope: OFFICIAL_SCOPE, state: getQueryString('state') ?? '' }, (reply) => {
-      if (!isOk(reply)) {
-        phase.value = 'failed'
-        return errorToShow(replyMsg(reply))
-      }
-      requestPay(order, fieldText(asUserRecord(replyData(reply)), 'openid'))
-    })
+    const reply = await api.getOpenId({ code, scope: OFFICIAL_SCOPE, state: getQueryString('state') ?? '' })
+    if (!isOk(reply)) return failed(reply)
+    await requestPay(order, fieldText(asUserRecord(replyData(reply)), 'openid'))
   }
 
   return { phase, start, stop }

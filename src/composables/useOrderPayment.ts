@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
-import { asEnvelope, CATALOGUE, isOk, methodCall, replyData, replyMsg, type Params, type Reply } from '@/core/api'
+import { api, asEnvelope, isOk, replyData, replyMsg, type Answer, type Params } from '@/core/api'
 import { errorToShow } from '@/core/uiHelpers'
 import { asUserRecord, stateIs, textOf } from '@/core/api/read'
 
@@ -45,15 +45,16 @@ export interface OrderStatusHandlers {
 }
 
 /** Asks whether the order is paid. A request that gets no reply reaches no handler. */
-export function checkOrderStatus(params: Params, handlers: OrderStatusHandlers): void {
-  methodCall(CATALOGUE.checkOrderStatus.name, params, (reply) => {
-    if (!isOk(reply)) return handlers.refused?.(replyMsg(reply))
-    if (stateIs(replyData(reply), PAID_STATE)) handlers.paid?.(idText(asEnvelope(reply).payment_id))
-    else handlers.unpaid?.()
-  })
+export async function checkOrderStatus(params: Params, handlers: OrderStatusHandlers): Promise<void> {
+  const reply = await api.checkOrderStatus(params)
+  if (reply === undefined) return
+  if (!isOk(reply)) return handlers.refused?.(replyMsg(reply))
+  if (stateIs(replyData(reply), PAID_STATE)) handlers.paid?.(idText(asEnvelope(reply).payment_id))
+  else handlers.unpaid?.()
 }
 
-function openPaymentPage(reply: Reply): void {
+function openPaymentPage(reply: Answer): void {
+  if (reply === undefined) return
   if (!isOk(reply)) return errorToShow(shown(replyMsg(reply)))
   const data = asUserRecord(replyData(reply))
   if (data.resp_code !== PAGE_READY_CODE) return errorToShow(shown(data.resp_desc))
@@ -62,8 +63,8 @@ function openPaymentPage(reply: Reply): void {
 }
 
 /** Asks for the provider's payment page (`payment_code`, `ids`, `payment_type`) and opens it. */
-export function requestPayment(params: Params): void {
-  methodCall(CATALOGUE.pay.name, { ...params, term_type: TERM_TYPE }, openPaymentPage)
+export async function requestPayment(params: Params): Promise<void> {
+  openPaymentPage(await api.pay({ ...params, term_type: TERM_TYPE }))
 }
 
 export interface OrderPaymentOptions {
@@ -98,7 +99,7 @@ export function useOrderPayment(options: OrderPaymentOptions) {
     submiting.value = true
     // cleared on time whatever the requests do meanwhile
     throttle = platform.timers.setTimeout(release, PAY_THROTTLE_MS)
-    checkOrderStatus(options.statusParams(), {
+    void checkOrderStatus(options.statusParams(), {
       refused: (msg) => options.onStatusRefused?.(msg),
       paid: () => requestPayment(options.payParams()),
       unpaid: () => requestPayment(options.payParams()),

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
-import { isOk, replyData } from '@/core/api'
+import { api, isOk, replyData } from '@/core/api'
 import { installFakeApp, settle, type FakeApp } from '@/test/fakeApp'
 import { usePagedList } from './usePagedList'
 
@@ -14,7 +14,7 @@ function setup(firstPage: 0 | 1 = 1) {
     usePagedList<number>({
       limit: 3,
       firstPage,
-      request: (page, limit) => ({ method: 'goods.home', params: { page, limit } }),
+      request: (page, limit) => api.getIndexData({ page, limit }),
       itemsOf: (reply) => {
         const data = replyData(reply)
         return isOk(reply) && Array.isArray(data) ? data.filter((n): n is number => typeof n === 'number') : null
@@ -59,5 +59,14 @@ describe('a paged list', () => {
     await Promise.all([stale, fresh])
     expect(list.items.value).toEqual([1, 2, 3])
     expect(list.page.value).toBe(2)
+  })
+
+  it('is not left loading when nothing could be sent (a signed-out user on a list of their own)', async () => {
+    const list = effectScope().run(() =>
+      usePagedList<number>({ limit: 3, request: (page, limit) => api.getOrderList({ page, limit }), itemsOf: () => [] }),
+    )!
+    await list.loadMore()
+    expect(app.sentTo('goodsorder.myorder')).toEqual([])
+    expect(list.state.value).toBe('error')
   })
 })

@@ -1,5 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
-import { methodCall, type Params, type Reply } from '@/core/api'
+import { replyMsg, type Answer, type Reply } from '@/core/api'
+import type { LoadState } from '@/core/loadState'
+import { NO_REPLY_TEXT } from './useRemoteRecord'
 
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -8,8 +10,8 @@ export interface PagedListOptions<T> {
   limit: number
   /** the number of the first page: 1 on most lists, 0 on some */
   firstPage?: 0 | 1
-  /** the wire name and parameters for one page */
-  request: (page: number, limit: number) => { method: string; params: Params }
+  /** asks the service for one page, e.g. `(page, limit) => api.getOrderList({ page, limit })` */
+  request: (page: number, limit: number) => Promise<Answer>
   /** the items of a reply, or null when the reply is a refusal (the page is not advanced) */
   itemsOf: (reply: Reply) => T[] | null
   /** runs with each reply, e.g. to show a refusal's msg */
@@ -25,38 +27,37 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const items = shallowRef<T[]>([])
   const state = ref<PagedListState>('idle')
   const page = ref<number>(first)
+  /** a page has arrived since the list was made: from then on a failure is the footer's, not the screen's */
+  const loaded = ref(false)
+  /** why the last page failed */
+  const message = ref('')
   let generation = 0
 
-  function fetchPage(): Promise<void> {
-    return new Promise((resolve) => {
-      const mine = ++generation
-      const current = page.value
-      state.value = 'loading'
-      let answered = false
-      const { method, params } = options.request(current, options.limit)
-      methodCall(
-        method,
-        params,
-        (reply) => {
-          if (mine !== generation) return
-          answered = true
-          options.onReply?.(reply, current)
-          const list = options.itemsOf(reply)
-          if (list === null) {
-            state.value = 'error'
-            return
-          }
-          items.value = current === first ? list : [...items.value, ...list]
-          page.value = current + 1
-          state.value = list.length >= options.limit ? 'idle' : 'done'
-        },
-        () => {
-          // no reply (network failure, time-out): the list can be retried
-          if (mine === generation && !answered) state.value = 'error'
-          resolve()
-        },
-      )
-    })
+  async function fetchPage(): Promise<void> {
+    const mine = ++generation
+    const current = page.value
+    state.value = 'loading'
+    const reply = await options.request(current, options.limit)
+    // a reply that arrives after a reload started belongs to the old list
+    if (mine !== generation) return
+    if (reply === undefined) {
+      // no reply (signed out, network failure, time-out): the list can be retried
+      message.value = NO_REPLY_TEXT
+      state.value = 'error'
+      return
+    }
+    options.onReply?.(reply, current)
+    const list = options.itemsOf(reply)
+    if (list === null) {
+      message.value = replyMsg(reply)
+      state.value = 'error'
+      return
+    }
+    loaded.value = true
+    message.value = ''
+    items.value = current === first ? list : [...items.value, ...list]
+    page.value = current + 1
+    state.value = list.length >= options.limit ? 'idle' : 'done'
   }
 
   /** the next page, unless one is loading or the list is complete */
@@ -71,7 +72,16 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return fetchPage()
   }
 
+  /** a list of its own (another tab or filter): the old items go at once and the screen waits for the first page */
+  function restart(): Promise<void> {
+    items.value = []
+    loaded.value = false
+    return reload()
+  }
+
   const hasNextPage = computed(() => state.value !== 'done')
+  /** the screen's state until the first page has arrived: a failure then is a failed screen, never an empty list */
+  const screenState = computed<LoadState>(() => (loaded.value ? 'ready' : state.value === 'error' ? 'failed' : 'loading'))
   /** the state as Vant's List reads it */
   const listProps = computed(() => ({
     loading: state.value === 'loading',
@@ -79,5 +89,5 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     error: state.value === 'error',
   }))
 
-  return { items, state, page, hasNextPage, listProps, loadMore, reload }
+  return { items, state, page, hasNextPage, listProps, screenState, message, loadMore, reload, restart }
 }

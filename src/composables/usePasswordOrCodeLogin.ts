@@ -104,7 +104,7 @@ export function usePasswordOrCodeLogin(options: PasswordOrCodeLoginOptions) {
     touch,
     toggleMode,
     login,
-    pending: request.pending,
+    submitting: request.submitting,
     goRegister: () => redirectTo(options.registerRoute),
     goForgotPassword: () => navigateTo(RESET_PASSWORD_ROUTE),
     ...useAgreementLinks(),

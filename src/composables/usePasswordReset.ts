@@ -1,7 +1,7 @@
-import { ref } from 'vue'
 import { api, isOk, replyMsg } from '@/core/api'
 import { errorToShow } from '@/core/uiHelpers'
 import { passwordPairRefusal } from './passwordPair'
+import { useSubmitLock } from './useSubmitLock'
 
 export interface ResetRequest {
   mobile: string
@@ -21,33 +21,24 @@ export interface PasswordResetOptions {
 
 /**
  * Setting a new login password ("user.forgetpwd"): the screen's checks, then the request, with a
- * guard against a second tap that the completion callback releases also when no reply comes.
+ * lock against a second tap that is released on every outcome.
  */
 export function usePasswordReset(options: PasswordResetOptions) {
-  const submitStatus = ref(false)
+  const lock = useSubmitLock()
 
-  function submit() {
-    if (submitStatus.value) return
-    submitStatus.value = true
-    const request = options.request()
-    const refused = passwordPairRefusal({ code: request.code, newPwd: request.newpwd, rePwd: request.repwd }, options.checkCode)
-    if (refused) {
-      errorToShow(refused)
-      submitStatus.value = false
-      return
-    }
-    api.userForgetpwd(
-      { ...request },
-      (reply) => {
-        submitStatus.value = false
+  function submit(): Promise<void> {
+    return lock
+      .run(async () => {
+        const request = options.request()
+        const refused = passwordPairRefusal({ code: request.code, newPwd: request.newpwd, rePwd: request.repwd }, options.checkCode)
+        if (refused) return errorToShow(refused)
+        const reply = await api.userForgetpwd({ ...request })
+        if (reply === undefined) return
         if (isOk(reply)) options.onSuccess(replyMsg(reply) || '密码修改成功')
         else errorToShow(replyMsg(reply) || '提交失败，请稍后重试')
-      },
-      () => {
-        submitStatus.value = false
-      },
-    )
+      })
+      .then(() => undefined)
   }
 
-  return { submitStatus, submit }
+  return { submitting: lock.submitting, submit }
 }

@@ -70,7 +70,7 @@ export function usePaymentMethods() {
   const payment_code = ref('')
 
   function load(params: Params, filter: MethodFilter = {}): void {
-    api.paymentList(params, (reply) => {
+    void api.paymentList(params).then((reply) => {
       if (!isOk(reply)) return
       payments.value = offeredMethods(replyData(reply), filter)
       payment_code.value = defaultCode(payments.value)

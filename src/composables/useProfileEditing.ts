@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { platform, type PickedImage } from '@/platform'
-import { api, CATALOGUE, isOk, methodCall, replyData, replyMsg } from '@/core/api'
+import { api, isOk, replyData, replyMsg } from '@/core/api'
 import { errorToShow, successToShow } from '@/core/uiHelpers'
 import { asUserRecord, fieldText, type UserRecord } from '@/core/api/read'
 
@@ -67,23 +67,17 @@ export function useProfileEditing() {
       return
     }
     freshAvatar.value = picked.url || picked.dataUrl
-    methodCall(
-      CATALOGUE.changeAvatar.name,
-      { avatar: picked.dataUrl },
-      (reply) => {
-        if (isOk(reply)) {
-          const address = fieldText(asUserRecord(replyData(reply)), 'avatar')
-          if (address) savedAvatar.value = address
-          successToShow(replyMsg(reply))
-        } else {
-          freshAvatar.value = ''
-          errorToShow(replyMsg(reply))
-        }
-      },
-      () => {
-        uploading.value = false
-      },
-    )
+    const reply = await api.changeAvatar({ avatar: picked.dataUrl })
+    uploading.value = false
+    if (isOk(reply)) {
+      const address = fieldText(asUserRecord(replyData(reply)), 'avatar')
+      if (address) savedAvatar.value = address
+      successToShow(replyMsg(reply))
+    } else {
+      // the picture was not saved: the saved avatar shows again
+      freshAvatar.value = ''
+      if (reply !== undefined) errorToShow(replyMsg(reply))
+    }
   }
 
   /** Puts a freshly chosen picture aside: the saved avatar shows again, nothing is sent. */
@@ -99,23 +93,18 @@ export function useProfileEditing() {
       return
     }
     savingNickname.value = true
-    let leaving = false
-    api.editInfo(
-      { nickname },
-      (reply) => {
-        if (!isOk(reply)) {
-          errorToShow(replyMsg(reply))
-          return
-        }
-        savedNickname.value = nickname
-        options.onSaved?.(nickname)
-        leaving = options.afterToast !== undefined
-        successToShow(replyMsg(reply), options.afterToast)
-      },
-      () => {
-        if (!leaving) savingNickname.value = false
-      },
-    )
+    void api.editInfo({ nickname }).then((reply) => {
+      if (!isOk(reply)) {
+        savingNickname.value = false
+        if (reply !== undefined) errorToShow(replyMsg(reply))
+        return
+      }
+      savedNickname.value = nickname
+      options.onSaved?.(nickname)
+      // a success that leaves the screen keeps the lock, so a tap during its toast sends nothing
+      if (options.afterToast === undefined) savingNickname.value = false
+      successToShow(replyMsg(reply), options.afterToast)
+    })
   }
 
   return { savedAvatar, savedNickname, freshAvatar, shownAvatar, uploading, savingNickname, takeRecord, uploadAvatar, discardFreshAvatar, saveNickname }

@@ -64,7 +64,7 @@ export function useRegistration() {
     sendWaiting: sms.running,
     sendCode: sms.send,
     register,
-    pending: request.pending,
+    submitting: request.submitting,
     ...useAgreementLinks(),
   }
 }

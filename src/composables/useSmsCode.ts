@@ -1,7 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
-import { api } from '@/core/api'
-import { isOk, replyMsg } from '@/core/api/client'
+import { api, isOk, replyMsg } from '@/core/api'
 import { errorToShow, loadToHide, loadToShow, successToShow } from '@/core/uiHelpers'
 import { readTimer, writeTimer } from '@/core/storageKeys'
 import { phoneRefusal } from './phoneRule'
@@ -85,7 +84,8 @@ export function useSmsCode(options: SmsCodeOptions) {
     platform.timers.setTimeout(() => {
       waitingToSend = false
       loadToHide()
-      api.sms({ mobile: phone, code: options.purpose }, (reply) => {
+      void api.sms({ mobile: phone, code: options.purpose }).then((reply) => {
+        if (reply === undefined) return
         if (isOk(reply)) {
           successToShow(replyMsg(reply))
           start(COUNTDOWN_SECONDS)

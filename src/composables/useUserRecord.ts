@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onShow, onUnload, platform, usePageContext } from '@/platform'
-import { CATALOGUE, isOk, methodCall, replyData } from '@/core/api'
+import { api, isOk, replyData } from '@/core/api'
 import { hasToken } from '@/core/storageKeys'
 import { asUserRecord, type UserRecord } from '@/core/api/read'
 
@@ -50,25 +50,16 @@ export function useUserRecord(options: UseUserRecordOptions): UseUserRecordRetur
       info.value = {}
       return
     }
-    let answered = false
     reading.value = true
-    // the completion tells a read that got no reply at all, which the callback never hears of
-    methodCall(
-      CATALOGUE.userInfo.name,
-      {},
-      (reply) => {
-        // a failed read keeps what is on screen
-        if (!isOk(reply)) return
-        answered = true
-        info.value = asUserRecord(replyData(reply))
-        isFirst.value = false
-        options.onRecord?.(info.value)
-      },
-      () => {
-        reading.value = false
-        failed.value = !answered
-      },
-    )
+    void api.userInfo().then((reply) => {
+      reading.value = false
+      // a failed read keeps what is on screen
+      failed.value = !isOk(reply)
+      if (!isOk(reply)) return
+      info.value = asUserRecord(replyData(reply))
+      isFirst.value = false
+      options.onRecord?.(info.value)
+    })
   }
 
   let shown = false

@@ -44,7 +44,8 @@ describe('the wallet form (a wallet card tapped)', () => {
     ['asks for the Adapay fee when reg_charge is 0 and pays it on confirm', 'Adapay', { real_status: 1, reg_charge: 0, sandpay_recharge: 1 }, true, [FEE_UNPAID_TEXT], ['user.pay_service_fee'], []],
     ['does nothing when the fee dialog is cancelled', 'Sandpay', { real_status: 1, sandpay_recharge: false }, false, [FEE_UNPAID_TEXT], [], []],
     ['opens the Sandpay wallet when only the Adapay fee is unpaid', 'Sandpay', { real_status: 1, reg_charge: 0, sandpay_recharge: 1 }, true, [], ['wallet.create_wallet'], []],
-    ['never asks for a fee on another channel', 'balancepay', { real_status: 1, reg_charge: 0, sandpay_recharge: 0 }, true, [], ['wallet.create_wallet'], []],
+    ['never asks for a fee on another channel', 'Otherpay', { real_status: 1, reg_charge: 0, sandpay_recharge: 0 }, true, [], ['wallet.create_wallet'], []],
+    ['opens the balance screen for the balance card, which the provider knows nothing of', 'balancepay', { real_status: 0, reg_charge: 0 }, true, [], [], ['push /pages/user/wallet/wallet']],
     ['goes straight to the wallet when the record has not arrived', 'Adapay', {}, true, [], ['wallet.create_wallet'], []],
   ])('%s', async (_case, code, record, answer, dialogs, methods, navigation) => {
     app.dialogAnswer = answer

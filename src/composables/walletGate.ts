@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
-import { api, isOk, replyData, replyMsg, type Reply } from '@/core/api'
-import { confirmDialog, errorToShow } from '@/core/uiHelpers'
+import { api, isOk, replyData, replyMsg, type Answer } from '@/core/api'
+import { confirmDialog, errorToShow, navigateTo } from '@/core/uiHelpers'
+import { BALANCE_PAYMENT_CODE } from './usePaymentMethods'
 import { confirmRealNameFirst } from './realNameGate'
 import { asUserRecord, flagIs, type UserRecord } from '@/core/api/read'
 
@@ -14,6 +15,7 @@ export const NO_WALLET_TEXT = '您暂未开通钱包，请前往个人中心开�
 export const FEE_UNPAID_TEXT = '当前账号尚未缴纳手续费无法使用钱包，确定前往缴纳？'
 /** shown when a refusal comes without a text of its own, so a tap never ends in silence */
 export const WALLET_FAILED_TEXT = '操作失败，请稍后重试'
+export const BALANCE_ROUTE = '/pages/user/wallet/wallet'
 
 function refusal(text: unknown): void {
   errorToShow(typeof text === 'string' && text.trim() !== '' ? text : WALLET_FAILED_TEXT)
@@ -40,7 +42,8 @@ async function askForFee(code: unknown): Promise<void> {
   if (await confirmDialog(FEE_UNPAID_TEXT)) payServiceFee(code)
 }
 
-function openWalletPage(reply: Reply): void {
+function openWalletPage(reply: Answer): void {
+  if (reply === undefined) return
   if (isOk(reply)) openProviderPage(asUserRecord(replyData(reply)).redirect_url)
   else refusal(replyMsg(reply))
 }
@@ -50,7 +53,8 @@ function openWalletPage(reply: Reply): void {
  * goes along, so that the fee asked about is the fee paid when both wallets' fees are due.
  */
 export function payServiceFee(code: unknown): void {
-  api.payServiceFee(typeof code === 'string' && code !== '' ? { payment_code: code } : {}, (reply) => {
+  void api.payServiceFee(typeof code === 'string' && code !== '' ? { payment_code: code } : {}).then((reply) => {
+    if (reply === undefined) return
     if (!isOk(reply)) return refusal(replyMsg(reply))
     const data = asUserRecord(replyData(reply))
     if (flagIs(data.status, 0)) refusal(data.resp_desc)
@@ -60,12 +64,14 @@ export function payServiceFee(code: unknown): void {
 
 /**
  * A tap on a wallet card. The card's own open state plays no part: the service's address leads
- * into a wallet that is open already.
+ * into a wallet that is open already. The balance is the app's own wallet: its card opens the
+ * balance screen, since the provider knows no such channel.
  */
 export async function openWalletCard(code: unknown, record: UserRecord): Promise<void> {
+  if (code === BALANCE_PAYMENT_CODE) return navigateTo(BALANCE_ROUTE)
   if (!(await confirmRealNameFirst(record))) return
   if (feeUnpaid(code, record)) return askForFee(code)
-  api.createHuiFuWallet({ payment_code: code }, openWalletPage)
+  openWalletPage(await api.createHuiFuWallet({ payment_code: code }))
 }
 
 /** "去开通" beside a payment method that is not open: only the unpaid Sandpay fee leads anywhere. */
@@ -76,8 +82,8 @@ export async function runFeeForm(code: unknown, record: UserRecord): Promise<voi
 /** "去开通" beside an income account: the wallet home when the service has one, else the opening page. */
 export async function openIncomeAccount(code: unknown, realStatus: unknown): Promise<void> {
   if (!(await confirmRealNameFirst({ real_status: realStatus }))) return
-  api.getUserWalletInfo({}, (reply) => {
-    if (isOk(reply)) return openProviderPage(asUserRecord(replyData(reply)).wallet_url)
-    api.createHuiFuWallet({ paycode: code }, openWalletPage)
-  })
+  const wallet = await api.getUserWalletInfo()
+  if (wallet === undefined) return
+  if (isOk(wallet)) return openProviderPage(asUserRecord(replyData(wallet)).wallet_url)
+  openWalletPage(await api.createHuiFuWallet({ paycode: code }))
 }

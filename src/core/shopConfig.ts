@@ -24,7 +24,7 @@ export function toShopConfig(data: Record<string, unknown>): ShopConfig {
 /** Fetched once per launch; without a usable reply the configuration stays empty (no message, no retry). */
 export function loadShopConfig(): void {
   const store = useGlobalStore()
-  api.shopConfig((reply) => {
+  void api.shopConfig().then((reply) => {
     const data = asEnvelope(reply).data
     if (isPlainRecord(data)) store.commit('config', toShopConfig(data))
   })

@@ -18,7 +18,7 @@ function text(value: unknown): string {
  */
 export function runUpdateCheck(): void {
   const version = platform.device.versionName()
-  api.getAppVersion({ platform: platform.device.platformName(), version }, (reply) => {
+  void api.getAppVersion({ platform: platform.device.platformName(), version }).then((reply) => {
     const e = asEnvelope(reply)
     if (e.status !== true) return
     const data = asRecord(e.data)

@@ -53,7 +53,11 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
 
   const app: FakeApp = {
     sent: [],
-    reply: (method, body) => void scripted.set(method, body),
+    reply: (method, body) => {
+      // a scripted reply means the service answers again
+      failing.delete(method)
+      scripted.set(method, body)
+    },
     failNetwork: (method) => void failing.add(method),
     replyToAll: (body) => void (fallback = body),
     toasts: [],

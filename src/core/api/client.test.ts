@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, platform, type HttpResult, type PageEntry, type PageStack, type Ui } from '@/platform'
 import { createMemoryStorage } from '@/platform/storage'
 import { apiBaseUrl } from '../constants'
-import { api, type Completion, type Reply, type ReplyCallback } from './index'
+import { api, callbackApi, type Answer, type Completion, type Reply, type ReplyCallback } from './index'
 import { methodCall } from './client'
 
 const original = { ...platform }
@@ -87,60 +87,60 @@ const expired = (code: unknown) => ({ status: false, msg: '登录已过期', dat
 const cases: Case[] = [
   {
     name: 'public method: no token, `method` added, loading closed 100 ms later',
-    call: (cb) => api.getIndexData({ page: 1, limit: 9 }, cb),
+    call: (cb) => callbackApi.getIndexData({ page: 1, limit: 9 }, cb),
     sent: { url: 'api.html', body: { page: 1, limit: 9, method: 'goods.home' } },
     log: ['0 loading 加载中', '0 callback', '100 hideLoading'],
   },
   {
     name: 'an operation outside the set goes without token although one is stored',
-    call: (cb) => api.getMarketList({ page: 1 }, cb),
+    call: (cb) => callbackApi.getMarketList({ page: 1 }, cb),
     token: 'T1',
     sent: { url: 'api.html', body: { page: 1, method: 'market.getlist' } },
     log: ['0 loading 加载中', '0 callback', '100 hideLoading'],
   },
   {
     name: 'a token the caller added itself to an operation outside the set is kept',
-    call: (cb) => api.getGoodsDetails({ id: 1, token: 'MINE' }, cb),
+    call: (cb) => callbackApi.getGoodsDetails({ id: 1, token: 'MINE' }, cb),
     sent: { url: 'api.html', body: { id: 1, token: 'MINE', method: 'goods.getshow' } },
     log: ['0 loading 加载中', '0 callback', '100 hideLoading'],
   },
   {
     name: 'token-required method with a stored token',
-    call: (cb) => api.userInfo({}, cb),
+    call: (cb) => callbackApi.userInfo({}, cb),
     token: 'T1',
     sent: { url: 'api.html', body: { token: 'T1', method: 'user.info' } },
     log: ['0 loading 加载中', '0 callback', '100 hideLoading'],
   },
   {
     name: 'token-required method while signed out: nothing sent, neither callback, login opened',
-    call: (cb, done) => api.userToCash({ money: '10', cardId: 1 }, cb, done),
+    call: (cb, done) => callbackApi.userToCash({ money: '10', cardId: 1 }, cb, done),
     sent: null,
     log: ['0 loading 加载中', '0 hideLoading', '0 push /pages/login/login'],
   },
   {
     name: 'completion runs after the loading indicator closes',
-    call: (cb, done) => api.userToCash({ money: '10' }, cb, done),
+    call: (cb, done) => callbackApi.userToCash({ money: '10' }, cb, done),
     token: 'T1',
     sent: { url: 'api.html', body: { money: '10', token: 'T1', method: 'user.cash' } },
     log: ['0 loading 加载中', '0 callback', '100 hideLoading', '100 complete'],
   },
   {
     name: 'callback-only operation sends only `method` and token',
-    call: (cb) => api.myInvite(cb),
+    call: (cb) => callbackApi.myInvite(cb),
     token: 'T1',
     sent: { url: 'api.html', body: { method: 'user.myinvite', token: 'T1' } },
     log: ['0 loading 加载中', '0 callback', '100 hideLoading'],
   },
   {
     name: 'callback-only public operation sends only `method`',
-    call: (cb) => api.shopConfig(cb),
+    call: (cb) => callbackApi.shopConfig(cb),
     token: 'T1',
     sent: { url: 'api.html', body: { method: 'common.shopconfig' } },
     log: ['0 loading 加载中', '0 callback', '100 hideLoading'],
   },
   {
     name: '14006: token deleted, toast at once, callback during it, login pushed 1000 ms later',
-    call: (cb) => api.userInfo({}, cb),
+    call: (cb) => callbackApi.userInfo({}, cb),
     token: 'T1',
     result: reply(expired(14006)),
     sent: { url: 'api.html', body: { token: 'T1', method: 'user.info' } },
@@ -149,7 +149,7 @@ const cases: Case[] = [
   },
   {
     name: '14007 while the code login screen is on top: toast closed, no further login screen',
-    call: (cb) => api.userInfo({}, cb),
+    call: (cb) => callbackApi.userInfo({}, cb),
     token: 'T1',
     top: '/pages/login/loginByCode',
     result: reply(expired(14007)),
@@ -159,7 +159,7 @@ const cases: Case[] = [
   },
   {
     name: '14007 on "/pages/newpage/loginNew" still opens the login screen',
-    call: (cb) => api.userInfo({}, cb),
+    call: (cb) => callbackApi.userInfo({}, cb),
     token: 'T1',
     top: '/pages/newpage/loginNew',
     result: reply(expired(14007)),
@@ -174,7 +174,7 @@ const cases: Case[] = [
   ].map(
     ([what, body]): Case => ({
       name: `${what} is handed on without session handling`,
-      call: (cb) => api.userInfo({}, cb),
+      call: (cb) => callbackApi.userInfo({}, cb),
       token: 'T1',
       result: reply(body),
       sent: { url: 'api.html', body: { token: 'T1', method: 'user.info' } },
@@ -190,7 +190,7 @@ const cases: Case[] = [
   ].map(
     ([body, route]): Case => ({
       name: `${JSON.stringify(body)} pushes ${route} before the callback`,
-      call: (cb) => api.getIndexData({}, cb),
+      call: (cb) => callbackApi.getIndexData({}, cb),
       result: reply(body),
       sent: { url: 'api.html', body: { method: 'goods.home' } },
       log: ['0 loading 加载中', `0 push ${route}`, '0 callback', '100 hideLoading'],
@@ -198,7 +198,7 @@ const cases: Case[] = [
   ),
   {
     name: 'an HTTP error status with a JSON body is an ordinary reply',
-    call: (cb) => api.getIndexData({}, cb),
+    call: (cb) => callbackApi.getIndexData({}, cb),
     result: reply({ status: false, data: 60008 }, 500),
     sent: { url: 'api.html', body: { method: 'goods.home' } },
     log: ['0 loading 加载中', '0 push /pages/user/settings/bank/bank', '0 callback', '100 hideLoading'],
@@ -206,7 +206,7 @@ const cases: Case[] = [
   ...['Bad Gateway', null, [1, 2], 42].map(
     (body): Case => ({
       name: `a body that is not a JSON object (${JSON.stringify(body)}) reaches the callback as it came`,
-      call: (cb) => api.getIndexData({}, cb),
+      call: (cb) => callbackApi.getIndexData({}, cb),
       result: reply(body, 502),
       sent: { url: 'api.html', body: { method: 'goods.home' } },
       log: ['0 loading 加载中', '0 callback', '100 hideLoading'],
@@ -214,34 +214,34 @@ const cases: Case[] = [
   ),
   {
     name: 'time-out: failure text shown and closed, no callback, completion still runs',
-    call: (cb, done) => api.userForgetpwd({ mobile: '13800000000' }, cb, done),
+    call: (cb, done) => callbackApi.userForgetpwd({ mobile: '13800000000' }, cb, done),
     result: { kind: 'failed', reason: 'timeout' },
     sent: { url: 'api.html', body: { mobile: '13800000000', method: 'user.forgetpwd' } },
     log: ['0 loading 加载中', '0 loading 网络开小差了', '0 hideLoading', '100 hideLoading', '100 complete'],
   },
   {
     name: 'plugin: no `method`, loading closed on the reply and again 250 ms later',
-    call: (cb) => api.lotteryConfig(cb),
+    call: (cb) => callbackApi.lotteryConfig(cb),
     token: 'T1',
     sent: { url: 'plugins/lottery-api-getLotteryConfig.html', body: {} },
     log: ['0 loading 加载中', '0 hideLoading', '0 callback', '250 hideLoading'],
   },
   {
     name: 'token-required plugin with a stored token',
-    call: (cb) => api.myLottery({ page: 1 }, cb),
+    call: (cb) => callbackApi.myLottery({ page: 1 }, cb),
     token: 'T1',
     sent: { url: 'plugins/lottery-api-lotteryLog.html', body: { page: 1, token: 'T1' } },
     log: ['0 loading 加载中', '0 hideLoading', '0 callback', '250 hideLoading'],
   },
   {
     name: 'token-required plugin while signed out sends nothing',
-    call: (cb) => api.lottery(cb),
+    call: (cb) => callbackApi.lottery(cb),
     sent: null,
     log: ['0 loading 加载中', '0 hideLoading', '0 push /pages/login/login'],
   },
   {
     name: 'plugin 14006: toast closed and login pushed 500 ms later',
-    call: (cb) => api.lottery(cb),
+    call: (cb) => callbackApi.lottery(cb),
     token: 'T1',
     result: reply(expired(14006)),
     sent: { url: 'plugins/lottery-api-lottery.html', body: { token: 'T1' } },
@@ -250,7 +250,7 @@ const cases: Case[] = [
   },
   {
     name: 'plugin 14007 on a login screen leaves the toast to run out',
-    call: (cb) => api.lottery(cb),
+    call: (cb) => callbackApi.lottery(cb),
     token: 'T1',
     top: '/pages/login/login',
     result: reply(expired(14007)),
@@ -260,14 +260,14 @@ const cases: Case[] = [
   },
   {
     name: 'plugin ignores 60007',
-    call: (cb) => api.lotteryConfig(cb),
+    call: (cb) => callbackApi.lotteryConfig(cb),
     result: reply({ status: false, data: 60007 }),
     sent: { url: 'plugins/lottery-api-getLotteryConfig.html', body: {} },
     log: ['0 loading 加载中', '0 hideLoading', '0 callback', '250 hideLoading'],
   },
   {
     name: 'plugin failure: loading closed at once and 250 ms later, no callback',
-    call: (cb) => api.lotteryConfig(cb),
+    call: (cb) => callbackApi.lotteryConfig(cb),
     result: { kind: 'failed', reason: 'network' },
     sent: { url: 'plugins/lottery-api-getLotteryConfig.html', body: {} },
     log: ['0 loading 加载中', '0 hideLoading', '250 hideLoading'],
@@ -300,7 +300,7 @@ describe('service client', () => {
     install(reply(ok))
     platform.storage.set('userToken', 'T9')
     const params: Record<string, unknown> = { id: 3 }
-    api.getOrderDetail(params, () => undefined)
+    callbackApi.getOrderDetail(params, () => undefined)
     expect(params).toEqual({ id: 3, token: 'T9', method: 'goodsorder.details' })
   })
 
@@ -309,8 +309,8 @@ describe('service client', () => {
     platform.storage.set('userToken', 'T1')
     const tokensSeen: unknown[] = []
     const seeToken = () => tokensSeen.push(platform.storage.get('userToken'))
-    api.userInfo({}, seeToken)
-    api.getOrderList({ page: 1 }, seeToken)
+    callbackApi.userInfo({}, seeToken)
+    callbackApi.getOrderList({ page: 1 }, seeToken)
     await vi.advanceTimersByTimeAsync(3000)
     expect(log.filter((l) => l.includes('push'))).toEqual(['1000 push /pages/login/login'])
     expect(tokensSeen).toEqual([undefined, undefined])
@@ -328,7 +328,7 @@ describe('service client', () => {
       () => note('complete'),
     )
     await vi.advanceTimersByTimeAsync(200)
-    api.getIndexData({}, () => note('callback'))
+    callbackApi.getIndexData({}, () => note('callback'))
     await vi.advanceTimersByTimeAsync(200)
     expect(log).toContain('100 complete')
     expect(log).toContain('200 callback')
@@ -338,8 +338,46 @@ describe('service client', () => {
 
   it('treats a rejected request like a failed one', async () => {
     installPlatform({ ui: fakeUi(), stack: fakeStack(), storage: createMemoryStorage(), http: { postJson: () => Promise.reject(new Error('boom')) } })
-    api.getIndexData({}, () => note('callback'))
+    callbackApi.getIndexData({}, () => note('callback'))
     await vi.advanceTimersByTimeAsync(200)
     expect(log).toEqual(['0 loading 加载中', '0 loading 网络开小差了', '0 hideLoading', '100 hideLoading'])
   })
+
+  describe('the promise of an operation', () => {
+    it.each<{ name: string; call: () => Promise<Answer>; token?: string; result: HttpResult; settles: unknown; after?: number }>([
+      { name: 'settles with the reply as it came', call: () => api.getIndexData({ page: 1 }), result: reply({ status: true, data: [1] }), settles: { status: true, data: [1] } },
+      { name: 'settles with a body that is not an object', call: () => api.getIndexData(), result: reply('Bad Gateway', 502), settles: 'Bad Gateway' },
+      { name: 'settles with nothing on a time-out, once the loading indicator has closed', call: () => api.getIndexData(), result: { kind: 'failed', reason: 'timeout' }, settles: undefined, after: 100 },
+      { name: 'settles with nothing when signed out, although nothing was sent', call: () => api.userToCash({ money: '10' }), result: reply(ok), settles: undefined },
+      { name: 'of a plugin settles with its reply', call: () => api.myLottery({ page: 1 }), token: 'T1', result: reply(ok), settles: ok },
+      { name: 'of a plugin settles with nothing when signed out', call: () => api.lottery(), result: reply(ok), settles: undefined },
+      { name: 'of a plugin settles with nothing on a failure', call: () => api.lotteryConfig(), result: { kind: 'failed', reason: 'network' }, settles: undefined },
+    ])('$name', async (c) => {
+      install(c.result)
+      if (c.token) platform.storage.set('userToken', c.token)
+      let settled: unknown = 'pending'
+      void c.call().then((a) => (settled = a))
+      if (c.after) {
+        await vi.advanceTimersByTimeAsync(c.after - 1)
+        expect(settled).toBe('pending')
+      }
+      await vi.advanceTimersByTimeAsync(c.after ? 1 : 0)
+      expect(settled).toEqual(c.settles)
+    })
+
+    it('settles after the client has acted on the reply, before the loading indicator closes', async () => {
+      install(reply({ status: false, msg: '请先实名', data: 60007 }))
+      void api.getIndexData().then(() => note('settled'))
+      await vi.advanceTimersByTimeAsync(200)
+      expect(log).toEqual(['0 loading 加载中', '0 push /pages/user/apply/apply', '0 settled', '100 hideLoading'])
+    })
+
+    it('sends a callback-only operation without parameters', async () => {
+      const sent = install(reply(ok))
+      platform.storage.set('userToken', 'T1')
+      await api.myInvite()
+      expect(sent).toEqual([{ url: apiBaseUrl + 'api.html', body: { method: 'user.myinvite', token: 'T1' } }])
+    })
+  })
 })
+

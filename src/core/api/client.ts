@@ -3,7 +3,7 @@ import { REQUEST_TIMEOUT_MS, type HttpResult } from '@/platform/http'
 import { apiBaseUrl } from '../constants'
 import { clearToken, getToken } from '../storageKeys'
 import { jumpToLogin, openLoginScreen, isLoginRoute } from '../uiHelpers'
-import { TOKEN_REQUIRED } from './tokenRequired'
+import { TOKEN_REQUIRED } from './catalogue'
 
 /** The JSON object of a reply. Nothing in it is trusted: any field may be missing or of another type. */
 export interface ReplyEnvelope {
@@ -21,6 +21,9 @@ export interface ReplyEnvelope {
 
 /** What a callback receives: the parsed body as it came, which is not always an object. */
 export type Reply = ReplyEnvelope | string | number | boolean | null | unknown[]
+
+/** What a promise of the client settles with: the reply, or nothing when no reply came or nothing was sent. */
+export type Answer = Reply | undefined
 
 export type Params = Record<string, unknown>
 export type ReplyCallback = (reply: Reply) => void
@@ -117,40 +120,65 @@ function post(url: string, body: Params): Promise<HttpResult> {
   return platform.http.postJson(url, body, REQUEST_TIMEOUT_MS).catch((): HttpResult => ({ kind: 'failed', reason: 'network' }))
 }
 
-/** A call to "api.html" with `method` = the wire name. */
-export function methodCall(wireName: string, params: Params, callback: ReplyCallback, complete?: Completion): void {
+/**
+ * A call to "api.html" with `method` = the wire name. The callback runs with every reply that
+ * arrives, the completion 100 ms after every request that was sent; the promise settles on every
+ * outcome: with the reply once the callback has run, with nothing at the completion when no reply
+ * came (failure, time-out), or with nothing at once when nothing was sent (signed out).
+ */
+export function requestMethod(wireName: string, params: Params, callback?: ReplyCallback, complete?: Completion): Promise<Answer> {
   platform.ui.showLoading(LOADING_TEXT)
-  if (!attachToken(wireName, params)) return
+  if (!attachToken(wireName, params)) return Promise.resolve(undefined)
   params.method = wireName
-  void post(apiBaseUrl + 'api.html', params).then((result) => {
+  return post(apiBaseUrl + 'api.html', params).then((result) => {
+    let answer: Answer
     if (result.kind === 'reply') {
       const e = asEnvelope(result.body)
       if (isSessionExpired(e)) endSession(e, METHOD_LOGIN_DELAY_MS, true)
       if (isCode(e.data, REAL_NAME_CODE)) push(REAL_NAME_ROUTE)
       if (isCode(e.data, BANK_CARD_CODE)) push(BANK_CARD_ROUTE)
-      run(() => callback(result.body as Reply), 'callback', wireName)
+      answer = result.body as Reply
+      if (callback) run(() => callback(answer as Reply), 'callback', wireName)
     } else {
       platform.ui.showLoading(NETWORK_FAILURE_TEXT)
       platform.ui.hideLoading()
     }
-    platform.timers.setTimeout(() => {
-      platform.ui.hideLoading()
-      run(complete, 'completion', wireName)
-    }, METHOD_LOADING_CLOSE_MS)
+    return new Promise<Answer>((settle) => {
+      // a reply settles at once, with the callback; no reply settles with the completion
+      if (answer !== undefined) settle(answer)
+      platform.timers.setTimeout(() => {
+        platform.ui.hideLoading()
+        run(complete, 'completion', wireName)
+        settle(answer)
+      }, METHOD_LOADING_CLOSE_MS)
+    })
   })
 }
 
-/** A call to "plugins/<name>.html"; no `method`, no completion, and 60007/60008 are left to the screen. */
-export function pluginCall(pluginName: string, params: Params, callback: ReplyCallback): void {
+/** A call to "plugins/<name>.html"; no `method`, no completion, and 60007/60008 are left to the screen. Settles as `requestMethod`. */
+export function requestPlugin(pluginName: string, params: Params, callback?: ReplyCallback): Promise<Answer> {
   platform.ui.showLoading(LOADING_TEXT)
-  if (!attachToken(pluginName, params)) return
-  void post(apiBaseUrl + 'plugins/' + encodeURIComponent(pluginName) + '.html', params).then((result) => {
+  if (!attachToken(pluginName, params)) return Promise.resolve(undefined)
+  return post(apiBaseUrl + 'plugins/' + encodeURIComponent(pluginName) + '.html', params).then((result) => {
+    let answer: Answer
     platform.ui.hideLoading()
     if (result.kind === 'reply') {
       const e = asEnvelope(result.body)
       if (isSessionExpired(e)) endSession(e, PLUGIN_LOGIN_DELAY_MS, false)
-      run(() => callback(result.body as Reply), 'callback', pluginName)
+      answer = result.body as Reply
+      if (callback) run(() => callback(answer as Reply), 'callback', pluginName)
     }
     platform.timers.setTimeout(() => platform.ui.hideLoading(), PLUGIN_LOADING_CLOSE_MS)
+    return answer
   })
+}
+
+/** The callback contract of a method call, for what relies on it. */
+export function methodCall(wireName: string, params: Params, callback: ReplyCallback, complete?: Completion): void {
+  void requestMethod(wireName, params, callback, complete)
+}
+
+/** The callback contract of a plugin call. */
+export function pluginCall(pluginName: string, params: Params, callback: ReplyCallback): void {
+  void requestPlugin(pluginName, params, callback)
 }

@@ -47,3 +47,8 @@ export function stateIs(value: unknown, n: number): boolean {
 export function flagIs(value: unknown, n: 0 | 1): boolean {
   return typeof value === 'boolean' ? Number(value) === n : stateIs(value, n)
 }
+
+/** An object as a record, or null for anything else (a reply that holds no record). */
+export function recordOrNull(value: unknown): Fields | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? asUserRecord(value) : null
+}

@@ -66,10 +66,25 @@ describe('loading a drop', () => {
     expect(w.get('.buy-bar').text()).toBe('￥99.00立即购买')
   })
 
-  it('asks for the drop without a token for a guest', async () => {
+  it('lets a guest see the drop without a login, and asks for one at "立即购买"', async () => {
+    platform.storage.del('userToken')
+    const w = await open()
+    expect(app.sentTo('goods.getshow')).toEqual([{ method: 'goods.getshow', id: '7' }])
+    expect(app.sentTo('user.info')).toEqual([])
+    expect(app.navigation).toEqual([])
+    expect(w.get('.drop-summary').text()).toContain('限量500份')
+    await tapBuy()
+    expect(app.sentTo('goodsorder.create')).toEqual([])
+    expect(app.navigation).toEqual(['push /pages/login/login'])
+  })
+
+  it('reads the wallet flag on return from a login made meanwhile', async () => {
     platform.storage.del('userToken')
     await open()
-    expect(app.sentTo('goods.getshow')).toEqual([{ method: 'goods.getshow', id: '7' }])
+    setToken('T2')
+    await screen!.fire('hide')
+    await screen!.fire('show')
+    expect(app.sentTo('user.info')).toHaveLength(1)
   })
 
   it('shows "商品失效" and goes back when the route has no id, with the panel shown first', async () => {
@@ -81,12 +96,33 @@ describe('loading a drop', () => {
     expect(app.navigation).toEqual(['back 1'])
   })
 
-  it('stays without content when the drop cannot be read, and shows nothing broken', async () => {
-    app.reply('goods.getshow', { status: false, msg: '商品不存在' })
+  it.each([
+    ['an unknown drop has its own state', { status: false, msg: '商品不存在' }, '藏品不存在', false],
+    ['a refusal is a failure that can be retried', { status: false, msg: '系统繁忙' }, '加载失败', true],
+    ['a reply without a record is an unknown drop', { status: true, data: null }, '藏品不存在', false],
+  ])('%s, and the purchase stays disabled', async (_case, reply, title, retry) => {
+    app.reply('goods.getshow', reply)
     const w = await open()
-    expect(w.get('.buy-bar').text()).toBe('立即购买')
-    expect(w.get('.drop-summary').text()).toBe('限量0份流通0份')
+    expect(w.get('.screen-state__title').text()).toBe(title)
+    expect(w.find('.screen-state__retry').exists()).toBe(retry)
+    expect(w.find('.drop-summary').exists()).toBe(false)
+    expect(w.get('.buy-bar button').attributes('disabled')).toBeDefined()
     expect(w.text()).not.toMatch(/undefined|NaN|object Object/)
+    await tapBuy()
+    expect(app.sentTo('goodsorder.create')).toEqual([])
+  })
+
+  it('shows a placeholder while the drop is on its way, and "重试" after no reply reads it again', async () => {
+    app.failNetwork('goods.getshow')
+    const w = await open()
+    expect(w.find('.screen-state__placeholder').exists()).toBe(true)
+    await advance(100)
+    expect(w.get('.screen-state__title').text()).toBe('加载失败')
+    app.reply('goods.getshow', { status: true, data: drop() })
+    await w.get('.screen-state__retry').trigger('click')
+    await settle()
+    expect(w.get('.drop-summary').text()).toContain('限量500份')
+    expect(w.get('.buy-bar button').attributes('disabled')).toBeUndefined()
   })
 
   it('keeps the price in the bottom bar but hides the price line of an ended drop, whose button sends nothing', async () => {
@@ -155,6 +191,7 @@ describe('"立即购买"', () => {
   })
 
   it('sends one order for two taps within 1000 ms, and another after', async () => {
+    app.reply('goodsorder.create', { status: false, msg: '库存不足' })
     await open()
     await tapBuy()
     await advance(300)
@@ -201,6 +238,15 @@ describe('"立即购买"', () => {
     expect(app.navigation).toEqual([])
     await advance(1500)
     expect(app.navigation).toEqual(navigation)
+  })
+
+  it('ignores taps once an order is made and the payment screen is on its way', async () => {
+    await open()
+    await tapBuy()
+    await advance(1500)
+    await tapBuy()
+    expect(app.sentTo('goodsorder.create')).toHaveLength(1)
+    expect(app.navigation).toEqual(['replace /pages/payment/index?order_id=SN1&type=7&money=99.00'])
   })
 
   it('stays on the screen with a message when a success names no order', async () => {

@@ -41,11 +41,14 @@ describe('the payment result screen', () => {
     expect(wrapper.find('main').text()).toBe(shown)
   })
 
-  it('shows nothing but the refusal when the record cannot be read', async () => {
-    app.reply('payments.getinfo', { status: false, msg: '支付单不存在' })
+  it.each([
+    ['an unknown payment', { status: false, msg: '支付单不存在' }, '支付记录不存在支付单不存在'],
+    ['a refused read', { status: false, msg: '系统繁忙' }, '加载失败系统繁忙重试'],
+  ])('shows the refusal of %s in its toast and on the screen', async (_case, reply, shown) => {
+    app.reply('payments.getinfo', reply)
     const wrapper = await open()
-    expect(wrapper.find('main').text()).toBe('')
-    expect(app.toasts.map((t) => t.text)).toEqual(['支付单不存在'])
+    expect(wrapper.find('main').text()).toBe(shown)
+    expect(app.toasts.map((t) => t.text)).toEqual([reply.msg])
   })
 
   it.each([

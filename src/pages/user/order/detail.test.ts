@@ -93,13 +93,20 @@ describe('the order detail', () => {
     expect(button('确认支付')).toBeUndefined()
   })
 
-  it('shows the cancelled picture without text or buttons when the first read fails', async () => {
-    app.reply('goodsorder.details', { status: false, msg: '订单不存在' })
+  it.each([
+    ['an unknown order has its own state', { status: false, msg: '订单不存在' }, '订单不存在', false],
+    ['a refused read can be retried', { status: false, msg: '系统繁忙' }, '加载失败系统繁忙重试', true],
+  ])('%s, without buttons', async (_case, reply, shown, retry) => {
+    app.reply('goodsorder.details', reply)
     await open()
-    expect(statusBlock()).toContain('order-status--cancelled')
-    expect(screen!.wrapper.find('main').text()).toBe('')
+    expect(screen!.wrapper.find('main').text()).toBe(shown)
     expect(button('确认支付')).toBeUndefined()
     expect(app.toasts).toEqual([])
+    if (!retry) return
+    app.reply('goodsorder.details', detail())
+    await screen!.wrapper.get('.screen-state__retry').trigger('click')
+    await settle()
+    expect(button('确认支付')).toBeDefined()
   })
 
   it('reads the order again on a later showing and at the bottom of the page', async () => {

@@ -73,16 +73,16 @@ describe('the order list', () => {
   })
 
   it.each([
-    ['comes back empty', page(0, 0)],
-    ['is refused', { status: false, msg: '系统繁忙' }],
-  ])('drops the old orders on a tab tap and shows the empty state when the filter %s', async (_case, reply) => {
+    ['the empty state when the filter comes back empty', page(0, 0), '暂无订单'],
+    ['a failure with "重试", not an empty list, when the filter is refused', { status: false, msg: '系统繁忙' }, '加载失败系统繁忙重试'],
+  ])('drops the old orders on a tab tap and shows %s', async (_case, reply, shown) => {
     app.reply('goodsorder.myorder', (p: Record<string, unknown>) => (p.status === 3 ? reply : page(0, 4)))
     const { wrapper } = await open()
     await wrapper.findAll('[role="tab"]').find((t) => t.text() === '已取消')!.trigger('click')
     await settle()
     expect(selectedTab()).toBe('已取消')
     expect(cards()).toHaveLength(0)
-    expect(wrapper.text()).toContain('暂无订单')
+    expect(wrapper.get('main').text()).toBe(shown)
     expect(sentPages().at(-1)).toEqual({ status: 3, page: 1, limit: 10 })
   })
 

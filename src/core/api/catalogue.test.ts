@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { CATALOGUE } from './catalogue'
-import { TOKEN_REQUIRED } from './tokenRequired'
+import { CATALOGUE, TOKEN_REQUIRED, type OperationDef } from './catalogue'
 
 describe('TOKEN_REQUIRED', () => {
-  it('holds only names the catalogue sends, so a misspelt name cannot silently go without token', () => {
-    const names = new Set(Object.values(CATALOGUE).map((op) => op.name))
-    expect([...TOKEN_REQUIRED].filter((n) => !names.has(n))).toEqual([])
+  it('is the same for every row of one wire name, so no alias of an operation goes without token', () => {
+    const rows: OperationDef[] = Object.values(CATALOGUE)
+    const disagreeing = rows.filter((op) => rows.some((other) => other.name === op.name && other.auth !== op.auth))
+    expect(disagreeing.map((op) => op.name)).toEqual([])
   })
 
   it.each(['user.info', 'goodsorder.myorder', 'market.orderlist', 'wallet.get_user_wallet_info', 'user.cash', 'user.myinvite', 'lottery-api-lottery'])(
