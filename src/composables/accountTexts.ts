@@ -5,6 +5,3 @@ export const AGREEMENT_LEAD = '未注册的手机号将会自动创建账号，�
 /** The agreement line of the back-up and code login screens. */
 export const AGREEMENT_LEAD_SHORT = '我已同意 Veyra数字艺术平台'
 
-export const REGISTER_ROUTE = '/pages/login/register'
-export const REGISTER_NEW_ROUTE = '/pages/newpage/registerNew'
-export const RESET_PASSWORD_ROUTE = '/pages/login/resetpassword'

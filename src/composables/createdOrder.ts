@@ -1,17 +1,12 @@
 import { isOk, replyData, replyMsg, type Reply } from '@/core/api'
 import { errorToShow, redirectTo } from '@/core/uiHelpers'
+import { paymentRoute } from '@/core/routes'
 import { handleRefusedOrder } from './realNameGate'
 import { asUserRecord, fieldText } from '@/core/api/read'
 
-export const PAYMENT_ROUTE = '/pages/payment/index'
 /** for a refusal without a text, and for a "success" that names no order */
 export const ORDER_FAILED_TEXT = '下单失败，请稍后重试'
 
-/** The payment screen for an order: its number, the order kind (7 a drop, 8 a listing) and the amount. */
-export function paymentScreenUrl(orderId: string, type: number, money: string): string {
-  const query = new URLSearchParams({ order_id: orderId, type: String(type), money })
-  return `${PAYMENT_ROUTE}?${query.toString()}`
-}
 
 /**
  * The reply to an order request: the payment screen takes this screen's place, so going back skips it.
@@ -30,6 +25,6 @@ export function payCreatedOrder(reply: Reply, type: number): boolean {
     errorToShow(ORDER_FAILED_TEXT)
     return false
   }
-  redirectTo(paymentScreenUrl(orderId, type, fieldText(data, 'pay_price')))
+  redirectTo(paymentRoute(orderId, type, fieldText(data, 'pay_price')))
   return true
 }

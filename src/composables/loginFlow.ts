@@ -1,11 +1,7 @@
-import { platform } from '@/platform'
 import { useGlobalStore } from '@/core/globalStore'
 import { clearInviteCode, clearUuid, setToken } from '@/core/storageKeys'
-import { successToShow } from '@/core/uiHelpers'
-
-export const USER_CENTRE_ROUTE = '/pages/user/user'
-export const HOME_ROUTE = '/pages/index/index'
-export const LOGIN_ROUTE = '/pages/login/login'
+import { reLaunch, successToShow } from '@/core/uiHelpers'
+import { knownAddress } from '@/core/routes'
 
 /** Whether a session reply carries a usable token. */
 export function tokenOf(data: unknown): string {
@@ -22,8 +18,8 @@ export function finishSignIn(token: string, toastText: string): void {
   successToShow(toastText, () => {
     clearUuid()
     clearInviteCode()
-    const target = store.redirectPage || USER_CENTRE_ROUTE
+    const target = store.redirectPage
     store.commit('redirect', { type: 'redirect', page: '' })
-    void platform.stack.relaunch(target)
+    reLaunch(knownAddress(target) ?? '/pages/user/user')
   })
 }

@@ -1,4 +1,5 @@
-import { AGREEMENT_LEAD, AGREEMENT_LEAD_SHORT, REGISTER_NEW_ROUTE, REGISTER_ROUTE } from './accountTexts'
+import type { Route } from '@/core/routes'
+import { AGREEMENT_LEAD, AGREEMENT_LEAD_SHORT } from './accountTexts'
 
 /** What tells the main, back-up and new-style login screens apart; their logic is the same. */
 export interface LoginVariant {
@@ -14,7 +15,7 @@ export interface LoginVariant {
   /** "toggle": the mode toggle above "登录" and the registration link below; "register": the other way round */
   linksAbove: 'toggle' | 'register'
   registerText: string
-  registerRoute: string
+  registerRoute: Route
   agreementLead: string
 }
 
@@ -29,7 +30,7 @@ const MAIN: LoginVariant = {
   codePlaceholder: '请输入验证码',
   linksAbove: 'toggle',
   registerText: '注册新用户',
-  registerRoute: REGISTER_ROUTE,
+  registerRoute: '/pages/login/register',
   agreementLead: AGREEMENT_LEAD,
 }
 
@@ -46,5 +47,5 @@ export const LOGIN_VARIANTS: Record<LoginVariantName, LoginVariant> = {
     registerText: '注册',
     agreementLead: AGREEMENT_LEAD_SHORT,
   },
-  new: { ...MAIN, action: '跳过', slogan: 'Ormivale数藏', registerRoute: REGISTER_NEW_ROUTE },
+  new: { ...MAIN, action: '跳过', slogan: 'Ormivale数藏', registerRoute: '/pages/newpage/registerNew' },
 }

@@ -1,16 +1,12 @@
 import { computed, ref } from 'vue'
 import { api, asEnvelope, isOk, replyMsg, type Reply } from '@/core/api'
-import { REAL_NAME_ROUTE } from '@/core/api/client'
 import { confirmDialog, errorToShow, navigateTo } from '@/core/uiHelpers'
 import { useUserRecord, type ReloadOnShow } from './useUserRecord'
 import { useGuardedSubmit } from './useGuardedSubmit'
 import { asUserRecord, fieldText, flagIs } from '@/core/api/read'
 
 /** The form screen, reached from the user centre, the home banner and the wallet dialogs. */
-export const VERIFY_ROUTE = '/pages/user/idcheck/idcheck'
-export const VERIFIED_STATUS_ROUTE = '/pages/user/idcheck/real_status'
 /** The application screen, reached when the service refuses an action for want of verification. */
-export const APPLY_ROUTE = REAL_NAME_ROUTE
 
 export const ASK_TO_VERIFY_TEXT = '当前账号尚未认证，确定前往认证？'
 export const ALREADY_VERIFIED_TEXT = '您已经认证过了'
@@ -25,20 +21,20 @@ export function isVerified(record: unknown): boolean {
  */
 export async function confirmRealNameFirst(record: unknown): Promise<boolean> {
   if (!flagIs(asUserRecord(record).real_status, 0)) return true
-  if (await confirmDialog(ASK_TO_VERIFY_TEXT)) navigateTo(VERIFY_ROUTE)
+  if (await confirmDialog(ASK_TO_VERIFY_TEXT)) navigateTo('/pages/user/idcheck/idcheck')
   return false
 }
 
 /** A refused order whose envelope says `real_status` 0: its `msg`, then the application screen. Returns whether it was one. */
 export function handleRefusedOrder(reply: Reply): boolean {
   if (isOk(reply) || !flagIs(asEnvelope(reply).real_status, 0)) return false
-  errorToShow(replyMsg(reply), () => navigateTo(APPLY_ROUTE))
+  errorToShow(replyMsg(reply), () => navigateTo('/pages/user/apply/apply'))
   return true
 }
 
 /** "我的认证": the verified status for a verified user, the form for everyone else. */
 export function openVerificationEntry(record: unknown): void {
-  navigateTo(isVerified(record) ? VERIFIED_STATUS_ROUTE : VERIFY_ROUTE)
+  navigateTo(isVerified(record) ? '/pages/user/idcheck/real_status' : '/pages/user/idcheck/idcheck')
 }
 
 /**

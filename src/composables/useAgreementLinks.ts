@@ -1,12 +1,11 @@
 import { useGlobalStore } from '@/core/globalStore'
 import { navigateTo } from '@/core/uiHelpers'
+import { articleRoute, type ScreenAddress } from '@/core/routes'
 
-export const ARTICLE_ROUTE = '/pages/article/index'
 
 /** The address of a configuration article; an id that has not arrived yet is sent empty. */
-export function articleUrl(id: unknown): string {
-  const text = typeof id === 'number' || typeof id === 'string' ? String(id) : ''
-  return `${ARTICLE_ROUTE}?id_type=1&id=${encodeURIComponent(text)}`
+export function articleUrl(id: unknown): ScreenAddress {
+  return articleRoute(typeof id === 'number' || typeof id === 'string' ? String(id) : '', 1)
 }
 
 /** "《用户协议》" and "《隐私政策》": the articles named by the shop configuration at the moment of the tap. */

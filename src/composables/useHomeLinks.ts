@@ -3,13 +3,9 @@ import { hasToken } from '@/core/storageKeys'
 import { errorToShow, openLoginScreen } from '@/core/uiHelpers'
 import type { Banner, DropSummary, Notice } from '@/components/home/homeRecords'
 import { useCheckLogin } from './useCheckLogin'
-import { VERIFY_ROUTE } from './realNameGate'
+import { articleRoute, dropRoute, webViewRoute, type ScreenAddress } from '@/core/routes'
 
-export const WEBVIEW_ROUTE = '/pages/webview/webview'
-export const DETAILS_ROUTE = '/pages/index/details'
-export const ARTICLE_ROUTE = '/pages/article/index'
 /** the announcements tab, switched to rather than pushed */
-export const ANNOUNCEMENTS_ROUTE = '/pages/article/list'
 
 export const BAD_LINK_TEXT = '链接地址无效'
 export const NOT_OPEN_TEXT = '功能暂未开放'
@@ -32,7 +28,7 @@ export function useHomeLinks() {
   const { checkIsLogin } = useCheckLogin()
   let navigating = false
 
-  function go(kind: 'push' | 'switchTab', url: string) {
+  function go(kind: 'push' | 'switchTab', url: ScreenAddress) {
     if (navigating) return
     navigating = true
     const op = kind === 'push' ? platform.stack.push(url) : platform.stack.switchTab(url)
@@ -41,35 +37,33 @@ export function useHomeLinks() {
     })
   }
 
-  const withId = (route: string, id: string, extra = '') => `${route}?id=${encodeURIComponent(id)}${extra}`
-
   function openBanner({ type, val }: Banner) {
     if (val === '') return
     if (type === 1) {
       const address = webAddress(val)
       if (address === null) return errorToShow(BAD_LINK_TEXT)
-      go('push', `${WEBVIEW_ROUTE}?url=${encodeURIComponent(address)}`)
-    } else if (type === 2) go('push', withId(DETAILS_ROUTE, val))
-    else if (type === 3) go('push', withId(ARTICLE_ROUTE, val, '&id_type=1'))
+      go('push', webViewRoute(address))
+    } else if (type === 2) go('push', dropRoute(val))
+    else if (type === 3) go('push', articleRoute(val, 1))
   }
 
   function openNotice({ id }: Notice) {
-    if (id !== '') go('push', withId(ARTICLE_ROUTE, id, '&id_type=2'))
+    if (id !== '') go('push', articleRoute(id, 2))
   }
 
   function openDrop({ id }: DropSummary) {
-    if (id !== '') go('push', withId(DETAILS_ROUTE, id))
+    if (id !== '') go('push', dropRoute(id))
   }
 
   /** An activity entry (or the announcements): a guest gets the login prompt, once per showing. */
-  function openActivity(url: string) {
+  function openActivity(url: ScreenAddress | '') {
     if (!checkIsLogin()) return
     if (url === '') return errorToShow(NOT_OPEN_TEXT)
-    go(url === ANNOUNCEMENTS_ROUTE ? 'switchTab' : 'push', url)
+    go(url === '/pages/article/list' ? 'switchTab' : 'push', url)
   }
 
   function openRealName() {
-    if (hasToken()) go('push', VERIFY_ROUTE)
+    if (hasToken()) go('push', '/pages/user/idcheck/idcheck')
     else openLoginScreen()
   }
 

@@ -1,8 +1,6 @@
-import { platform } from '@/platform'
 import { api } from '@/core/api'
 import { clearToken, hasToken } from '@/core/storageKeys'
-import { loadToHide, modelShow } from '@/core/uiHelpers'
-import { LOGIN_ROUTE } from './loginFlow'
+import { loadToHide, modelShow, reLaunch } from '@/core/uiHelpers'
 
 export const LOGOUT_TITLE = '退出'
 export const LOGOUT_QUESTION = '确认退出登录吗?'
@@ -19,7 +17,7 @@ export function useLogout() {
       loadToHide()
     }
     clearToken()
-    platform.stack.relaunch(LOGIN_ROUTE).catch((err: unknown) => console.error('[logout] could not open the login screen', err))
+    reLaunch('/pages/login/login')
   }
 
   function confirmLogout(): void {

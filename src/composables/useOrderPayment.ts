@@ -2,6 +2,7 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { api, asEnvelope, isOk, replyData, replyMsg, type Answer, type Params } from '@/core/api'
 import { errorToShow } from '@/core/uiHelpers'
+import { paymentResultRoute, type ScreenAddress } from '@/core/routes'
 import { asUserRecord, stateIs, textOf } from '@/core/api/read'
 
 
@@ -17,7 +18,6 @@ export const TOO_FAST_TEXT = '您点的太快了'
 export const PAGE_READY_CODE = 'C00000'
 /** shown when a refusal arrives without a text, so that a tap never ends in silence */
 export const PAY_FAILED_TEXT = '支付请求失败，请稍后重试'
-export const PAYMENT_RESULT_ROUTE = '/pages/payment/result'
 /** pay requests come from the phone client */
 const TERM_TYPE = 3
 /** order state of "goodsorder.checkorderstatus" for a paid order */
@@ -27,8 +27,8 @@ const PAID_STATE = 2
 export const idText = textOf
 
 /** The result screen of one payment: its id is what the status reply calls `payment_id`. */
-export function paymentResultUrl(paymentId: unknown): string {
-  return `${PAYMENT_RESULT_ROUTE}?id=${encodeURIComponent(idText(paymentId))}`
+export function paymentResultUrl(paymentId: unknown): ScreenAddress {
+  return paymentResultRoute(idText(paymentId))
 }
 
 function shown(text: unknown): string {

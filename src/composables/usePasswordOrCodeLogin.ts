@@ -1,10 +1,11 @@
+import type { Route } from '@/core/routes'
 import { computed, reactive, ref, watch } from 'vue'
 import { onLoad } from '@/platform'
 import type { Params } from '@/core/api'
 import { getInviteCode, setInviteCode } from '@/core/storageKeys'
 import { errorToShow, navigateTo, redirectTo } from '@/core/uiHelpers'
-import { AGREEMENT_REFUSAL, RESET_PASSWORD_ROUTE } from './accountTexts'
-import { finishSignIn, HOME_ROUTE } from './loginFlow'
+import { AGREEMENT_REFUSAL } from './accountTexts'
+import { finishSignIn } from './loginFlow'
 import { isWellFormedPhone, phoneRefusal } from './phoneRule'
 import { useAgreementLinks } from './useAgreementLinks'
 import { useGuestOnly } from './useGuestOnly'
@@ -17,7 +18,7 @@ export type LoginMode = 0 | 1
 
 export interface PasswordOrCodeLoginOptions {
   /** where the registration link leads (the screen is replaced by it) */
-  registerRoute: string
+  registerRoute: Route
 }
 
 /** The inline messages under the fields; they never block "登录", which makes its own checks. */
@@ -91,7 +92,7 @@ export function usePasswordOrCodeLogin(options: PasswordOrCodeLoginOptions) {
   onLoad((query) => {
     if (query.invitecode) setInviteCode(query.invitecode)
   })
-  useGuestOnly(HOME_ROUTE)
+  useGuestOnly('/pages/index/index')
 
   return {
     type,
@@ -106,7 +107,7 @@ export function usePasswordOrCodeLogin(options: PasswordOrCodeLoginOptions) {
     login,
     submitting: request.submitting,
     goRegister: () => redirectTo(options.registerRoute),
-    goForgotPassword: () => navigateTo(RESET_PASSWORD_ROUTE),
+    goForgotPassword: () => navigateTo('/pages/login/resetpassword'),
     ...useAgreementLinks(),
   }
 }

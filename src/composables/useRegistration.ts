@@ -3,7 +3,7 @@ import { onLoad } from '@/platform'
 import { setInviteCode } from '@/core/storageKeys'
 import { errorToShow } from '@/core/uiHelpers'
 import { AGREEMENT_REFUSAL } from './accountTexts'
-import { finishSignIn, USER_CENTRE_ROUTE } from './loginFlow'
+import { finishSignIn } from './loginFlow'
 import { phoneRefusal } from './phoneRule'
 import { useAgreementLinks } from './useAgreementLinks'
 import { useGuestOnly } from './useGuestOnly'
@@ -55,7 +55,7 @@ export function useRegistration() {
     }
     sms.resumeFromStore()
   })
-  useGuestOnly(USER_CENTRE_ROUTE, sms.resumeFromStore)
+  useGuestOnly('/pages/user/user', sms.resumeFromStore)
 
   return {
     form,

@@ -15,7 +15,6 @@ export const NO_WALLET_TEXT = '您暂未开通钱包，请前往个人中心开�
 export const FEE_UNPAID_TEXT = '当前账号尚未缴纳手续费无法使用钱包，确定前往缴纳？'
 /** shown when a refusal comes without a text of its own, so a tap never ends in silence */
 export const WALLET_FAILED_TEXT = '操作失败，请稍后重试'
-export const BALANCE_ROUTE = '/pages/user/wallet/wallet'
 
 function refusal(text: unknown): void {
   errorToShow(typeof text === 'string' && text.trim() !== '' ? text : WALLET_FAILED_TEXT)
@@ -68,7 +67,7 @@ export function payServiceFee(code: unknown): void {
  * balance screen, since the provider knows no such channel.
  */
 export async function openWalletCard(code: unknown, record: UserRecord): Promise<void> {
-  if (code === BALANCE_PAYMENT_CODE) return navigateTo(BALANCE_ROUTE)
+  if (code === BALANCE_PAYMENT_CODE) return navigateTo('/pages/user/wallet/wallet')
   if (!(await confirmRealNameFirst(record))) return
   if (feeUnpaid(code, record)) return askForFee(code)
   openWalletPage(await api.createHuiFuWallet({ payment_code: code }))

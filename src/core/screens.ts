@@ -1,3 +1,5 @@
+import type { Route } from './routes'
+
 /** The screen table: every route of the app with its window title and flags. */
 export interface TitleButton {
   text: string
@@ -21,9 +23,9 @@ export interface ScreenDef {
 }
 
 export const APP_NAME = 'Ormivale'
-export const ENTRY_ROUTE = '/pages/index/index'
+export const ENTRY_ROUTE: Route = '/pages/index/index'
 
-export const SCREENS: readonly ScreenDef[] = [
+export const SCREENS = [
   { route: '/pages/index/index', title: 'Ormivale', pullDown: true, tab: 1 },
   { route: '/pages/index/blank', title: 'Ormivale', pullDown: true },
   { route: '/pages/index/lottery', title: '抽奖' },
@@ -94,15 +96,13 @@ export const SCREENS: readonly ScreenDef[] = [
   { route: '/pages/index/ranking', title: '' },
   // in-app web view for banner links and model previews (http and https addresses only)
   { route: '/pages/webview/webview', title: '' },
-]
+] as const satisfies readonly ScreenDef[]
 
-const byRoute = new Map(SCREENS.map((s) => [s.route, s]))
+const byRoute = new Map<string, ScreenDef>(SCREENS.map((s) => [s.route, s]))
 
 export function findScreen(route: string): ScreenDef | undefined {
   return byRoute.get(route)
 }
-
-
 
 export interface TabBarItem {
   route: string

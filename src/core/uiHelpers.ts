@@ -1,9 +1,9 @@
 import { platform } from '@/platform'
 import { useGlobalStore } from './globalStore'
+import type { ScreenAddress, TabRoute } from './routes'
 
 /** The UI helper set every screen reaches: toasts, loading indicator, navigation, questions, login jump. */
 
-export const LOGIN_ROUTE = '/pages/login/login'
 /** How long the error and success toasts stay up before their callback runs. */
 export const ERROR_TOAST_MS = 1500
 export const SUCCESS_TOAST_MS = 1500
@@ -65,12 +65,21 @@ function follow(op: Promise<boolean>, url: string) {
   op.catch((err: unknown) => console.error(`[ui] could not open ${url}`, err))
 }
 
-export function navigateTo(url: string): void {
+export function navigateTo(url: ScreenAddress): void {
   follow(platform.stack.push(url), url)
 }
 
-export function redirectTo(url: string): void {
+export function redirectTo(url: ScreenAddress): void {
   follow(platform.stack.replace(url), url)
+}
+
+export function switchTab(route: TabRoute): void {
+  follow(platform.stack.switchTab(route), route)
+}
+
+/** Closes every screen and opens `url`. */
+export function reLaunch(url: ScreenAddress): void {
+  follow(platform.stack.relaunch(url), url)
 }
 
 /** Confirm and cancel; `cb` runs only on confirm. */
@@ -118,14 +127,14 @@ export function openLoginScreen(): void {
   const done = () => {
     loginOpening = false
   }
-  platform.stack.push(LOGIN_ROUTE).then(done, (err: unknown) => {
+  platform.stack.push('/pages/login/login').then(done, (err: unknown) => {
     done()
     console.error('[ui] could not open the login screen', err)
   })
 }
 
 /** "/pages/x/y?a=1" for a screen entry. */
-function screenAddress(route: string, query: Record<string, string>): string {
+function entryAddress(route: string, query: Record<string, string>): string {
   const qs = new URLSearchParams(query).toString()
   return qs ? `${route}?${qs}` : route
 }
@@ -138,7 +147,7 @@ export function jumpToLogin(): void {
   platform.ui.hideLoading()
   const top = platform.stack.top()
   if (top && !isLoginRoute(top.route)) {
-    useGlobalStore().commit('redirect', { type: 'redirect', page: screenAddress(top.route, top.query) })
+    useGlobalStore().commit('redirect', { type: 'redirect', page: entryAddress(top.route, top.query) })
   }
   openLoginScreen()
 }

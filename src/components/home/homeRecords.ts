@@ -1,3 +1,5 @@
+import type { ScreenAddress } from '@/core/routes'
+
 /**
  * What the home screen's controls show. The screen's composable builds these from the service's
  * records, so every field here is already plain text (possibly empty), never a raw reply value.
@@ -39,7 +41,7 @@ export type ActivityIconName = 'trophy' | 'merge' | 'gift' | 'invite'
 
 export interface ActivityEntry {
   title: string
-  url: string
+  url: ScreenAddress | ''
   icon: ActivityIconName
 }
 

@@ -50,8 +50,6 @@ export function replyData(reply: unknown): unknown {
 
 export const LOADING_TEXT = '加载中'
 export const NETWORK_FAILURE_TEXT = '网络开小差了'
-export const REAL_NAME_ROUTE = '/pages/user/apply/apply'
-export const BANK_CARD_ROUTE = '/pages/user/settings/bank/bank'
 
 const SESSION_TOAST_MS = 1000
 const METHOD_LOGIN_DELAY_MS = 1000
@@ -135,8 +133,8 @@ export function requestMethod(wireName: string, params: Params, callback?: Reply
     if (result.kind === 'reply') {
       const e = asEnvelope(result.body)
       if (isSessionExpired(e)) endSession(e, METHOD_LOGIN_DELAY_MS, true)
-      if (isCode(e.data, REAL_NAME_CODE)) push(REAL_NAME_ROUTE)
-      if (isCode(e.data, BANK_CARD_CODE)) push(BANK_CARD_ROUTE)
+      if (isCode(e.data, REAL_NAME_CODE)) push('/pages/user/apply/apply')
+      if (isCode(e.data, BANK_CARD_CODE)) push('/pages/user/settings/bank/bank')
       answer = result.body as Reply
       if (callback) run(() => callback(answer as Reply), 'callback', wireName)
     } else {

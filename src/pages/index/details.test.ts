@@ -187,7 +187,7 @@ describe('"立即购买"', () => {
     await open()
     await tapBuy()
     expect(app.sentTo('goodsorder.create')).toEqual([{ method: 'goodsorder.create', goods_id: '7', source: 5, token: 'T' }])
-    expect(app.navigation).toEqual(['replace /pages/payment/index?order_id=SN+1%262&type=7&money=99.5'])
+    expect(app.navigation).toEqual(['replace /pages/payment/index?order_id=SN%201%262&type=7&money=99.5'])
   })
 
   it('sends one order for two taps within 1000 ms, and another after', async () => {

@@ -187,7 +187,7 @@ describe('taps on the home screen', () => {
     [{ type: 1, val: 'https://ormivale.example/a?b=1&c=2' }, 'push /pages/webview/webview?url=https%3A%2F%2Formivale.example%2Fa%3Fb%3D1%26c%3D2'],
     [{ type: 2, val: 7 }, 'push /pages/index/details?id=7'],
     [{ type: '2', val: '7&x=1' }, 'push /pages/index/details?id=7%26x%3D1'],
-    [{ type: 3, val: '12' }, 'push /pages/article/index?id=12&id_type=1'],
+    [{ type: 3, val: '12' }, 'push /pages/article/index?id_type=1&id=12'],
   ])('opens banner %o with "%s"', async (banner, step) => {
     await tapBanner(banner)
     expect(app.navigation).toEqual([step])
@@ -224,7 +224,7 @@ describe('taps on the home screen', () => {
     await advance(0)
     await home.wrapper.find('.notice-strip__more').trigger('click')
     await advance(0)
-    expect(app.navigation).toEqual(['push /pages/article/index?id=5&id_type=2', 'switchTab /pages/article/list'])
+    expect(app.navigation).toEqual(['push /pages/article/index?id_type=2&id=5', 'switchTab /pages/article/list'])
   })
 
   it('prompts a guest to log in once per showing, whichever entry is tapped', async () => {

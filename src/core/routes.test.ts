@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { dropRoute, knownAddress, paymentRoute, screenAddress, webViewRoute, type ScreenAddress, type TabRoute } from './routes'
+
+describe('screen addresses', () => {
+  it.each([
+    ['a route alone', screenAddress('/pages/user/order/order'), '/pages/user/order/order'],
+    ['values encoded', dropRoute('7 & 8'), '/pages/index/details?id=7%20%26%208'],
+    ['an address as a value', webViewRoute('https://a.b/c?d=1'), '/pages/webview/webview?url=https%3A%2F%2Fa.b%2Fc%3Fd%3D1'],
+    ['fields in their order', paymentRoute('SN1', 7, '99.00'), '/pages/payment/index?order_id=SN1&type=7&money=99.00'],
+  ])('builds %s', (_case, address, expected) => expect(address).toBe(expected))
+
+  it.each([
+    ['/pages/mart/mart_list?goods_id=3', '/pages/mart/mart_list?goods_id=3'],
+    ['/pages/user/user', '/pages/user/user'],
+    ['/pages/nope', null],
+    ['https://elsewhere.example/pages/user/user', null],
+    ['', null],
+  ])('takes %j from elsewhere only when its route is a screen of the app', (text, expected) => expect(knownAddress(text)).toBe(expected))
+
+  it('fails the type check for a route that is not in the screen table', () => {
+    // @ts-expect-error a mistyped route
+    const typo: ScreenAddress = '/pages/user/ordr/order'
+    // @ts-expect-error a screen that is not a tab
+    const notATab: TabRoute = '/pages/user/order/order'
+    const fine: ScreenAddress = '/pages/user/order/order?status=2'
+    expect([typo, notATab, fine]).toHaveLength(3)
+  })
+})

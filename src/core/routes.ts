@@ -1,0 +1,37 @@
+/**
+ * Every screen address the app builds, typed by the screen table: a route that is not in the table
+ * fails the type check, and query values are encoded here rather than at each caller.
+ */
+import { findScreen, type SCREENS } from './screens'
+
+type Screen = (typeof SCREENS)[number]
+export type Route = Screen['route']
+export type TabRoute = Extract<Screen, { tab: number }>['route']
+/** a route, alone or with its query */
+export type ScreenAddress = Route | `${Route}?${string}`
+
+export type QueryValues = Readonly<Record<string, string | number>>
+
+/** A route with its query; each value is encoded, and the order of the fields is kept. */
+export function screenAddress(route: Route, query: QueryValues = {}): ScreenAddress {
+  const fields = Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+  return fields.length ? `${route}?${fields.join('&')}` : route
+}
+
+export const dropRoute = (id: string) => screenAddress('/pages/index/details', { id })
+/** an article by its kind: 1 an article, 2 a notice */
+export const articleRoute = (id: string, idType: 1 | 2) => screenAddress('/pages/article/index', { id_type: idType, id })
+export const webViewRoute = (url: string) => screenAddress('/pages/webview/webview', { url })
+export const orderDetailRoute = (sn: string) => screenAddress('/pages/user/order/detail', { order_id: sn })
+/** the payment screen for an order: its number, the order kind (7 a drop, 8 a listing) and the amount */
+export const paymentRoute = (orderId: string, type: number, money: string) => screenAddress('/pages/payment/index', { order_id: orderId, type, money })
+/** the result of one payment, by the id the status reply calls `payment_id` */
+export const paymentResultRoute = (paymentId: string) => screenAddress('/pages/payment/result', { id: paymentId })
+export const verificationRoute = (mobile: string) => screenAddress('/pages/newpage/verification', { mobile })
+export const setPasswordRoute = (mobile: string, code: string) => screenAddress('/pages/newpage/setPwd', { mobile, code })
+
+/** An address that came from elsewhere (a stored redirect), if its route is one of the table's. */
+export function knownAddress(text: string): ScreenAddress | null {
+  const route = text.split('?', 1)[0] ?? ''
+  return findScreen(route) ? (text as ScreenAddress) : null
+}
