@@ -49,7 +49,7 @@ function closure(keys: string[]): ManifestChunk[] {
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 if (!entryKey) throw new Error('no entry chunk in the build manifest')
-const homeKey = ['src/pages/index/index.vue', 'src/components/ComingSoon.vue'].find((k) => manifest[k])
+const homeKey = ['src/pages/index/index.vue', 'src/app/ComingSoon.vue'].find((k) => manifest[k])
 const startChunks = closure([entryKey])
 const homeChunks = closure(homeKey ? [entryKey, homeKey] : [entryKey])
 
