@@ -39,10 +39,10 @@ async function mountApp() {
     ['/pages/index/index', '/pages/user/settings/settings', '/pages/a/a'].includes(route)
       ? { route, title: route === '/pages/user/settings/settings' ? '设置' : 'T', isTab: route === '/pages/index/index', pullDown: false, load: async () => Counter }
       : null
-  const stack = createPageStack({ resolve, history: memoryHistory(), basePath: '/wap/', schedule: (fn) => fn(), scroll: { get: () => 0, set: () => undefined } })
+  const stack = createPageStack({ resolve, history: memoryHistory(), basePath: '/wap/', appName: 'App', homeRoute: '/pages/index/index', schedule: (fn) => fn(), scroll: { get: () => 0, set: () => undefined } })
   installPlatform({ stack })
   const wrapper = mount(PageStackHost, { props: { stack, frame: PageFrame }, attachTo: document.body })
-  await stack.start('/pages/index/index')
+  await stack.start()
   await flushPromises()
   return { wrapper, stack }
 }
