@@ -53,11 +53,15 @@ function layerRule({ folder, above }) {
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'sandbox/data/**', 'test-results/**', 'playwright-report/**'] },
-  pluginVue.configs['flat/essential'],
+  pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
     rules: {
       'vue/multi-word-component-names': 'off',
+      // their fix puts an element's text on lines of its own, which Vue renders as a leading and a
+      // trailing space: visible between inline elements (the agreement links, the viewer's arrows)
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -67,6 +71,12 @@ export default defineConfigWithVueTs(
     rules: {
       'no-restricted-globals': ['error', ...browserEdges],
     },
+  },
+  {
+    // the one place service HTML is drawn, after sanitizeHtml (DOMPurify); a template comment would
+    // turn the control's root into a fragment
+    files: ['src/components/CartovaContent.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   ...layers.map(layerRule),
 )
