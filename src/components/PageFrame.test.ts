@@ -6,6 +6,7 @@ import PageFrame from './PageFrame.vue'
 import { createPageStack, type RouteInfo } from '@/platform/pageStack'
 import { installPlatform, onLoad, onShow, onUnload, platform } from '@/platform'
 import type { HistoryPort } from '@/platform/historySync'
+import { itemAt } from '@/test/itemAt'
 
 const original = platform.stack
 afterEach(() => installPlatform({ stack: original }))
@@ -59,7 +60,7 @@ describe('page frame in the stack host', () => {
     expect(log.slice(2)).toEqual(['load 4', 'show'])
     const layers = wrapper.findAll('.page-layer')
     expect(layers).toHaveLength(2)
-    expect((layers[0].element as HTMLElement).style.display).toBe('none')
+    expect((itemAt(layers, 0).element as HTMLElement).style.display).toBe('none')
 
     stack.back()
     await flushPromises()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPageStack, parseUrl, type PageEntry, type RouteInfo } from './pageStack'
 import type { HistoryPort } from './historySync'
+import { itemAt } from '@/test/itemAt'
 
 const TABS = ['/pages/index/index', '/pages/mart/mart', '/pages/user/user']
 const ROUTES = [...TABS, '/pages/a/a', '/pages/b/b', '/pages/c/c', '/pages/login/login']
@@ -13,8 +14,8 @@ function fakeHistory(initialPath = '/wap/', initialState: unknown = null) {
   let index = 0
   const listeners: Array<() => void> = []
   const port: HistoryPort = {
-    state: () => list[index].state,
-    path: () => list[index].url,
+    state: () => itemAt(list, index).state,
+    path: () => itemAt(list, index).url,
     pushState(state, url) {
       list.splice(index + 1)
       list.push({ state, url })
@@ -39,7 +40,7 @@ function fakeHistory(initialPath = '/wap/', initialState: unknown = null) {
     get index() {
       return index
     },
-    url: () => list[index].url,
+    url: () => itemAt(list, index).url,
     /** the user presses the browser's back (or forward) button */
     userGo(delta: number) {
       index += delta
@@ -260,7 +261,7 @@ describe('page stack and browser history', () => {
     await first.settle()
 
     // a reload: same history entry, a new app
-    const reloaded = fakeHistory(h.url(), h.list[h.index].state)
+    const reloaded = fakeHistory(h.url(), itemAt(h.list, h.index).state)
     const second = setup(reloaded)
     await second.stack.start()
     await second.settle()
@@ -300,6 +301,13 @@ describe('page stack settings', () => {
     if (goBack) stack.back()
     await settle()
     expect(routes()).toEqual(['mart'])
+  })
+
+  it('stays empty, without throwing, when neither the address nor the home route names a screen', async () => {
+    const { stack, settle, routes } = setup(fakeHistory('/wap/pages/x/y'), '/pages/none/none')
+    await expect(stack.start()).resolves.toBeUndefined()
+    await settle()
+    expect(routes()).toEqual([])
   })
 
   it('titles the document with the app name for a screen without a title, also after setTitle("")', async () => {

@@ -256,14 +256,27 @@ export function createPageStack(options: PageStackOptions): PageStack {
     return true
   }
 
+  /** The screens a list of urls names, leaving out those no screen answers to. */
+  function screensOf(urls: readonly string[]): Array<{ parsed: ParsedUrl; info: RouteInfo }> {
+    return urls.flatMap((u) => {
+      const parsed = parseUrl(u, options.basePath)
+      const info = options.resolve(parsed.route)
+      return info ? [{ parsed, info }] : []
+    })
+  }
+
   /** Makes the stack match a list of urls (browser back/forward, reload), keeping the common base. */
   async function syncTo(urls: string[], mode: 'fresh' | 'adopt') {
-    const parsed = urls.map((u) => parseUrl(u, options.basePath)).filter((p) => options.resolve(p.route))
-    if (parsed.length === 0) parsed.push(parseUrl(homeRoute, options.basePath))
+    let wanted = screensOf(urls)
+    if (wanted.length === 0) wanted = screensOf([homeRoute])
+    if (wanted.length === 0) {
+      console.warn(`[page] no screen for the home route ${homeRoute}`)
+      return
+    }
     let common = 0
-    while (common < entries.length && common < parsed.length && entries[common].url === parsed[common].url) common++
+    while (common < entries.length && common < wanted.length && entries[common]?.url === wanted[common]?.parsed.url) common++
     const oldTop = top()
-    if (common === parsed.length && common === entries.length) return
+    if (common === wanted.length && common === entries.length) return
     if (oldTop && common === entries.length) hide(oldTop)
     while (entries.length > common) {
       const e = entries.pop()!
@@ -272,13 +285,13 @@ export function createPageStack(options: PageStackOptions): PageStack {
         cachedTabs.push(e)
       } else unload(e)
     }
-    for (let i = common; i < parsed.length; i++) {
-      const p = parsed[i]
-      const info = options.resolve(p.route)!
-      const cached = info.isTab && i === 0 ? takeCachedTab(info.route) : undefined
-      entries.push(cached ?? makeEntry(p, info))
+    for (const { parsed, info } of wanted.slice(common)) {
+      // a tab at the base comes back from the cache with its state
+      const cached = info.isTab && entries.length === 0 ? takeCachedTab(info.route) : undefined
+      entries.push(cached ?? makeEntry(parsed, info))
     }
-    const t = top()!
+    const t = top()
+    if (!t) return
     if (mode === 'fresh') history.reset(trail(), fullUrl(t.url))
     else history.adopt(trail(), fullUrl(t.url))
     await reveal(t)
