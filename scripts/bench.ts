@@ -47,9 +47,9 @@ function closure(keys: string[]): ManifestChunk[] {
   return out
 }
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+const entryKey = Object.keys(manifest).find((k) => manifest[k]?.isEntry)
 if (!entryKey) throw new Error('no entry chunk in the build manifest')
-const homeKey = ['src/pages/index/index.vue', 'src/components/ComingSoon.vue'].find((k) => manifest[k])
+const homeKey = ['src/pages/index/index.vue', 'src/app/ComingSoon.vue'].find((k) => manifest[k])
 const startChunks = closure([entryKey])
 const homeChunks = closure(homeKey ? [entryKey, homeKey] : [entryKey])
 
@@ -78,7 +78,7 @@ async function lighthouse() {
   const service = await startService({ host: '127.0.0.1', port: 0, dbPath: ':memory:', clientDir: resolve(dist), reset: false })
   const flags = '--headless=new --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run' + (process.getuid?.() === 0 ? ' --no-sandbox' : '')
   try {
-    for (const [name, path] of [['home', '/wap/'], ['market', '/wap/pages/mart/mart']]) {
+    for (const [name, path] of [['home', '/wap/'], ['market', '/wap/pages/mart/mart']] as const) {
       // asynchronously: the service answering Lighthouse runs in this very process
       const { stdout: out } = await promisify(execFile)(
         process.execPath,
@@ -86,8 +86,8 @@ async function lighthouse() {
         { env: { ...process.env, CHROME_PATH: chromium }, maxBuffer: 64 * 1024 * 1024 },
       )
       const report = JSON.parse(out) as { categories: Record<string, { score: number | null }>; audits: Record<string, { score: number | null; title: string; numericValue?: number }> }
-      const perf = Math.round((report.categories.performance.score ?? 0) * 100)
-      const a11y = Math.round((report.categories.accessibility.score ?? 0) * 100)
+      const perf = Math.round((report.categories.performance?.score ?? 0) * 100)
+      const a11y = Math.round((report.categories.accessibility?.score ?? 0) * 100)
       const lcp = report.audits['largest-contentful-paint']?.numericValue ?? 0
       console.log(`lighthouse ${name.padEnd(6)} performance ${perf} (budget ${BUDGET_PERFORMANCE}), accessibility ${a11y} (budget ${BUDGET_ACCESSIBILITY}), LCP ${(lcp / 1000).toFixed(2)} s`)
       for (const [id, audit] of Object.entries(report.audits)) {

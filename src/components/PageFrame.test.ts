@@ -6,6 +6,7 @@ import PageFrame from './PageFrame.vue'
 import { createPageStack, type RouteInfo } from '@/platform/pageStack'
 import { installPlatform, onLoad, onShow, onUnload, platform } from '@/platform'
 import type { HistoryPort } from '@/platform/historySync'
+import { itemAt } from '@/test/itemAt'
 
 const original = platform.stack
 afterEach(() => installPlatform({ stack: original }))
@@ -39,10 +40,10 @@ async function mountApp() {
     ['/pages/index/index', '/pages/user/settings/settings', '/pages/a/a'].includes(route)
       ? { route, title: route === '/pages/user/settings/settings' ? '设置' : 'T', isTab: route === '/pages/index/index', pullDown: false, load: async () => Counter }
       : null
-  const stack = createPageStack({ resolve, history: memoryHistory(), basePath: '/wap/', schedule: (fn) => fn(), scroll: { get: () => 0, set: () => undefined } })
+  const stack = createPageStack({ resolve, history: memoryHistory(), basePath: '/wap/', appName: 'App', homeRoute: '/pages/index/index', schedule: (fn) => fn(), scroll: { get: () => 0, set: () => undefined } })
   installPlatform({ stack })
   const wrapper = mount(PageStackHost, { props: { stack, frame: PageFrame }, attachTo: document.body })
-  await stack.start('/pages/index/index')
+  await stack.start()
   await flushPromises()
   return { wrapper, stack }
 }
@@ -59,7 +60,7 @@ describe('page frame in the stack host', () => {
     expect(log.slice(2)).toEqual(['load 4', 'show'])
     const layers = wrapper.findAll('.page-layer')
     expect(layers).toHaveLength(2)
-    expect((layers[0].element as HTMLElement).style.display).toBe('none')
+    expect((itemAt(layers, 0).element as HTMLElement).style.display).toBe('none')
 
     stack.back()
     await flushPromises()

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import TabBox from './TabBox.vue'
+import { itemAt } from '@/test/itemAt'
 
 const TABS = ['转售中', '已售出', '已下架']
 
@@ -16,9 +17,9 @@ describe('tab-box', () => {
 
   it('emits "onTabClick" with the index and leaves the highlight to the screen', async () => {
     const wrapper = mount(TabBox, { props: { tab_list: TABS, current_tab: 0 } })
-    await wrapper.findAll('[role="tab"]')[2].trigger('click')
+    await itemAt(wrapper.findAll('[role="tab"]'), 2).trigger('click')
     expect(wrapper.emitted('onTabClick')).toEqual([[2]])
-    expect(wrapper.findAll('[role="tab"]')[0].attributes('aria-selected')).toBe('true')
+    expect(itemAt(wrapper.findAll('[role="tab"]'), 0).attributes('aria-selected')).toBe('true')
   })
 
   it('moves the bar under a newly highlighted tab', async () => {

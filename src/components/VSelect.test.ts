@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import AppIcon from './AppIcon.vue'
 import VSelect from './VSelect.vue'
+import { itemAt } from '@/test/itemAt'
 
 const SORTS = [
   { id: 1, name: '最新' },
@@ -60,14 +61,14 @@ describe('v-select', () => {
     await control().trigger('click')
     const marks = wrapper.findAll('[role="option"] svg')
     expect(marks).toHaveLength(1)
-    expect(marks[0].attributes('stroke')).toBe('#598eff')
-    expect(rows()[1].classes()).toContain('v-select__option--active')
+    expect(itemAt(marks, 0).attributes('stroke')).toBe('#598eff')
+    expect(itemAt(rows(), 1).classes()).toContain('v-select__option--active')
   })
 
   it('emits change with the position and record of a tapped row, then closes on it', async () => {
     wrapper = place()
     await control().trigger('click')
-    await rows()[3].trigger('click')
+    await itemAt(rows(), 3).trigger('click')
     expect(wrapper.emitted('change')).toEqual([[3, SORTS[3]]])
     expect(wrapper.find('[role="listbox"]').exists()).toBe(false)
     expect(control().text()).toBe('销量')
@@ -130,7 +131,7 @@ describe('v-select', () => {
   it('chooses a row from the keyboard', async () => {
     wrapper = place()
     await control().trigger('click')
-    await rows()[1].trigger('keydown', { key: 'Enter' })
+    await itemAt(rows(), 1).trigger('keydown', { key: 'Enter' })
     expect(wrapper.emitted('change')).toEqual([[1, SORTS[1]]])
   })
 })

@@ -4,8 +4,8 @@ import VImage from './VImage.vue'
 
 /** Registers the controls that every screen may use without importing them. */
 export function registerSharedControls(app: App): void {
-  app.component('v-button', VButton)
-  app.component('v-image', VImage)
+  app.component('VButton', VButton)
+  app.component('VImage', VImage)
 }
 
 export { VButton, VImage }

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { hasToken } from '@/core/storageKeys'
 import { errorToShow, openLoginScreen } from '@/core/uiHelpers'
-import type { Banner, DropSummary, Notice } from '@/components/home/homeRecords'
+import type { Banner, DropSummary, Notice } from '@/core/records/homeFeed'
 import { useCheckLogin } from './useCheckLogin'
 import { articleRoute, dropRoute, webViewRoute, type ScreenAddress } from '@/core/routes'
 

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { replyMsg, type Answer, type Reply } from '@/core/api'
-import type { LoadState } from '@/core/loadState'
+import type { LoadState } from '@/core/records/loadState'
 import { NO_REPLY_TEXT } from './useRemoteRecord'
 
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error'

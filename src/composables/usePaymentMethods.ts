@@ -1,19 +1,7 @@
 import { ref } from 'vue'
 import { api, isOk, replyData, type Params } from '@/core/api'
 import { asUserRecord, fieldText, flagIs } from '@/core/api/read'
-
-/** One entry of "payments.getlist", read into texts; the flags stay as the service sent them. */
-export interface PaymentMethod {
-  code: string
-  name: string
-  memo: string
-  remark: string
-  bgColor: string
-  open_status: unknown
-  default_payment_code: unknown
-  is_online: unknown
-  is_select: boolean
-}
+import type { PaymentMethod } from '@/core/records/paymentMethod'
 
 /** The WeChat channel serves only the official-account payment screen. */
 export const HIDDEN_PAYMENT_CODE = 'wechatpay'

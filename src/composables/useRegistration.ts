@@ -12,8 +12,7 @@ import { useSmsCode } from './useSmsCode'
 
 /** The invite code of a `scene` such as "1-ABC123" (prefix, "-", code); '' when it carries none. */
 export function sceneInviteCode(scene: string | undefined): string {
-  const pieces = (scene ?? '').split('-')
-  return pieces.length >= 2 ? pieces[1] : ''
+  return (scene ?? '').split('-')[1] ?? ''
 }
 
 /**

@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { isOk, replyMsg, type Answer, type Reply } from '@/core/api'
-import type { LoadState } from '@/core/loadState'
+import type { LoadState } from '@/core/records/loadState'
 
 export type { LoadState }
 

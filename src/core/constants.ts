@@ -1,10 +1,5 @@
 /** Service constants, fixed per build. */
-
-/** The page's origin, such as "https://shop.example"; '' when there is none (tests, file pages). */
-export function pageOrigin(): string {
-  const origin = globalThis.location?.origin
-  return typeof origin === 'string' && origin !== 'null' ? origin : ''
-}
+import { platform } from '@/platform'
 
 /** The configured base when one is set (made to end in "/"), else the page's origin + "/". */
 export function resolveApiBaseUrl(configured: string | undefined, origin: string): string {
@@ -13,7 +8,7 @@ export function resolveApiBaseUrl(configured: string | undefined, origin: string
   return origin + '/'
 }
 
-export const apiBaseUrl = resolveApiBaseUrl(import.meta.env.VITE_API_BASE_URL, pageOrigin())
+export const apiBaseUrl = resolveApiBaseUrl(import.meta.env.VITE_API_BASE_URL, platform.device.pageOrigin())
 
 /** The web base URL: where the client itself is served, the prefix of links the app hands out. */
 export const h5Url = apiBaseUrl + 'wap/'

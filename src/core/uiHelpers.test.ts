@@ -4,6 +4,7 @@ import { installPlatform, platform, type PageEntry, type PageStack } from '@/pla
 import { createWebUi, type OverlayState } from '@/platform/ui'
 import { useGlobalStore } from './globalStore'
 import { errorToShow, getQueryString, jumpToLogin, modelShow, pageScrollTop, successToShow } from './uiHelpers'
+import { itemAt } from '@/test/itemAt'
 
 const original = { ...platform }
 let overlays: OverlayState
@@ -103,7 +104,7 @@ describe('modelShow', () => {
     const cb = vi.fn()
     modelShow('提示', '确定要退出登录吗？', cb)
     expect(overlays.dialogs[0]).toMatchObject({ title: '提示', content: '确定要退出登录吗？', showCancel: true })
-    overlays.dialogs[0].resolve(confirmed)
+    itemAt(overlays.dialogs, 0).resolve(confirmed)
     await vi.advanceTimersByTimeAsync(0)
     expect(cb).toHaveBeenCalledTimes(calls)
   })

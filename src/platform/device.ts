@@ -5,6 +5,8 @@ export interface Device {
   /** "android", "ios" or, in a desktop browser, "web" */
   platformName(): string
   isWeChatBrowser(): boolean
+  /** the page's origin, such as "https://shop.example"; '' when there is none (tests, file pages) */
+  pageOrigin(): string
 }
 
 export const VERSION_NAME = '1.1.4'
@@ -20,4 +22,9 @@ export const webDevice: Device = {
     return 'web'
   },
   isWeChatBrowser: () => /micromessenger/i.test(globalThis.navigator?.userAgent ?? ''),
+  pageOrigin() {
+    const origin = globalThis.location?.origin
+    // an opaque origin (file: pages, sandboxed frames) reads as the text "null"
+    return typeof origin === 'string' && origin !== 'null' ? origin : ''
+  },
 }

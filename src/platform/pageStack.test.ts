@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createPageStack, parseUrl, type PageEntry, type RouteInfo } from './pageStack'
 import type { HistoryPort } from './historySync'
+import { itemAt } from '@/test/itemAt'
 
 const TABS = ['/pages/index/index', '/pages/mart/mart', '/pages/user/user']
 const ROUTES = [...TABS, '/pages/a/a', '/pages/b/b', '/pages/c/c', '/pages/login/login']
+/** a screen without a title of its own */
+const UNTITLED = '/pages/c/c'
 
 /** A browser history: go() is asynchronous, as in a browser. */
 function fakeHistory(initialPath = '/wap/', initialState: unknown = null) {
@@ -11,8 +14,8 @@ function fakeHistory(initialPath = '/wap/', initialState: unknown = null) {
   let index = 0
   const listeners: Array<() => void> = []
   const port: HistoryPort = {
-    state: () => list[index].state,
-    path: () => list[index].url,
+    state: () => itemAt(list, index).state,
+    path: () => itemAt(list, index).url,
     pushState(state, url) {
       list.splice(index + 1)
       list.push({ state, url })
@@ -37,7 +40,7 @@ function fakeHistory(initialPath = '/wap/', initialState: unknown = null) {
     get index() {
       return index
     },
-    url: () => list[index].url,
+    url: () => itemAt(list, index).url,
     /** the user presses the browser's back (or forward) button */
     userGo(delta: number) {
       index += delta
@@ -46,20 +49,23 @@ function fakeHistory(initialPath = '/wap/', initialState: unknown = null) {
   }
 }
 
-function setup(history = fakeHistory()) {
+function setup(history = fakeHistory(), homeRoute = '/pages/index/index') {
   const log: string[] = []
+  const titles: string[] = []
   const name = (e: PageEntry) => e.route.split('/').pop()!
   const resolve = (route: string): RouteInfo | null =>
     ROUTES.includes(route)
-      ? { route, title: route, isTab: TABS.includes(route), pullDown: route === '/pages/index/index', load: async () => ({}) }
+      ? { route, title: route === UNTITLED ? '' : route, isTab: TABS.includes(route), pullDown: route === '/pages/index/index', load: async () => ({}) }
       : null
   const stack = createPageStack({
     resolve,
     history: history.port,
     basePath: '/wap/',
+    appName: 'App',
+    homeRoute,
     schedule: (fn) => fn(),
     scroll: { get: () => 0, set: () => undefined },
-    setDocumentTitle: () => undefined,
+    setDocumentTitle: (title) => titles.push(title),
   })
   // stands in for the host: a screen whose code has arrived is mounted and registers its hooks
   async function settle() {
@@ -82,13 +88,13 @@ function setup(history = fakeHistory()) {
   }
   const take = () => log.splice(0)
   const routes = () => stack.entries.map(name)
-  return { stack, settle, take, routes, history }
+  return { stack, settle, take, routes, history, titles }
 }
 
 describe('page stack', () => {
   it('fires the hooks in order across push, back, replace, switchTab and relaunch', async () => {
     const { stack, settle, take, routes } = setup()
-    await stack.start('/pages/index/index')
+    await stack.start()
     await settle()
     expect(take()).toEqual(['index.load', 'index.show', 'index.ready'])
 
@@ -128,7 +134,7 @@ describe('page stack', () => {
 
   it('keeps two instances of one route with their own query', async () => {
     const { stack, settle, take, routes } = setup()
-    await stack.start('/pages/index/index')
+    await stack.start()
     await stack.push('/pages/a/a?id=1')
     await stack.push('/pages/a/a?id=2')
     await settle()
@@ -143,7 +149,7 @@ describe('page stack', () => {
 
   it('fires show and hide on the top screen when the page is hidden and shown again', async () => {
     const { stack, settle, take } = setup()
-    await stack.start('/pages/index/index')
+    await stack.start()
     await stack.push('/pages/a/a')
     await settle()
     take()
@@ -155,7 +161,7 @@ describe('page stack', () => {
 
   it('fires pull-down only on routes with the flag, and reach-bottom once per arrival', async () => {
     const { stack, settle, take } = setup()
-    await stack.start('/pages/index/index')
+    await stack.start()
     await settle()
     take()
     stack.dispatchPullDown()
@@ -178,7 +184,7 @@ describe('page stack', () => {
 
   it('ignores unknown routes and leaves the stack as it was', async () => {
     const { stack, settle, routes } = setup()
-    await stack.start('/pages/index/index')
+    await stack.start()
     expect(await stack.push('/pages/nope/nope')).toBe(false)
     expect(await stack.switchTab('/pages/a/a')).toBe(false)
     await settle()
@@ -187,7 +193,7 @@ describe('page stack', () => {
 
   it('leaves nothing behind after many push and back cycles', async () => {
     const { stack, settle, take } = setup()
-    await stack.start('/pages/index/index')
+    await stack.start()
     await settle()
     const unloaded: PageEntry[] = []
     for (let i = 0; i < 50; i++) {
@@ -207,7 +213,7 @@ describe('page stack and browser history', () => {
   it('mirrors pushes and pops into history, and the back button pops a screen', async () => {
     const h = fakeHistory()
     const { stack, settle, take, routes } = setup(h)
-    await stack.start('/pages/index/index')
+    await stack.start()
     await stack.push('/pages/a/a?id=7')
     await stack.push('/pages/b/b')
     await settle()
@@ -235,7 +241,7 @@ describe('page stack and browser history', () => {
   it('walks history back to the first entry on a tab switch, so back then leaves the app', async () => {
     const h = fakeHistory()
     const { stack, settle } = setup(h)
-    await stack.start('/pages/index/index')
+    await stack.start()
     await stack.push('/pages/a/a')
     await stack.push('/pages/b/b')
     await stack.switchTab('/pages/user/user')
@@ -248,16 +254,16 @@ describe('page stack and browser history', () => {
   it('opens a deep link, and restores the whole stack on a reload', async () => {
     const h = fakeHistory('/wap/pages/a/a?id=5')
     const first = setup(h)
-    await first.stack.start('/pages/index/index')
+    await first.stack.start()
     await first.settle()
     expect(first.routes()).toEqual(['a'])
     await first.stack.push('/pages/b/b')
     await first.settle()
 
     // a reload: same history entry, a new app
-    const reloaded = fakeHistory(h.url(), h.list[h.index].state)
+    const reloaded = fakeHistory(h.url(), itemAt(h.list, h.index).state)
     const second = setup(reloaded)
-    await second.stack.start('/pages/index/index')
+    await second.stack.start()
     await second.settle()
     expect(second.routes()).toEqual(['a', 'b'])
     expect(second.take()).toEqual(['b.load', 'b.show', 'b.ready'])
@@ -270,7 +276,7 @@ describe('page stack and browser history', () => {
   it('leads home from the only screen of a deep link instead of leaving the app', async () => {
     const h = fakeHistory('/wap/pages/a/a')
     const { stack, settle, routes } = setup(h)
-    await stack.start('/pages/index/index')
+    await stack.start()
     stack.back()
     await settle()
     expect(routes()).toEqual(['index'])
@@ -278,9 +284,41 @@ describe('page stack and browser history', () => {
 
   it('opens home for an unknown address', async () => {
     const { stack, settle, routes } = setup(fakeHistory('/wap/pages/x/y'))
-    await stack.start('/pages/index/index')
+    await stack.start()
     await settle()
     expect(routes()).toEqual(['index'])
+  })
+})
+
+describe('page stack settings', () => {
+  it.each([
+    ['an unknown address', '/wap/pages/x/y', false],
+    ['the bare base address', '/wap/', false],
+    ['back from the only screen of a deep link', '/wap/pages/a/a', true],
+  ])('lands on the configured home route for %s', async (_case, path, goBack) => {
+    const { stack, settle, routes } = setup(fakeHistory(path), '/pages/mart/mart')
+    await stack.start()
+    if (goBack) stack.back()
+    await settle()
+    expect(routes()).toEqual(['mart'])
+  })
+
+  it('stays empty, without throwing, when neither the address nor the home route names a screen', async () => {
+    const { stack, settle, routes } = setup(fakeHistory('/wap/pages/x/y'), '/pages/none/none')
+    await expect(stack.start()).resolves.toBeUndefined()
+    await settle()
+    expect(routes()).toEqual([])
+  })
+
+  it('titles the document with the app name for a screen without a title, also after setTitle("")', async () => {
+    const { stack, settle, titles } = setup()
+    await stack.start()
+    await stack.push(UNTITLED)
+    await settle()
+    expect(titles.at(-1)).toBe('App')
+    stack.top()?.setTitle('钱包')
+    stack.top()?.setTitle('')
+    expect(titles.slice(-2)).toEqual(['钱包', 'App'])
   })
 })
 

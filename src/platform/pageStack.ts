@@ -43,8 +43,8 @@ export interface PageStack {
   markMounted(entry: PageEntry): void
   /** the page becoming hidden or visible again (the user left for another app and came back) */
   setVisible(visible: boolean): void
-  /** opens the screens the browser's address (and, after a reload, its history entry) names */
-  start(entryRoute: string): Promise<void>
+  /** opens the screens the browser's address (and, after a reload, its history entry) names; the home screen when it names none */
+  start(): Promise<void>
   /** scroll of the top screen, from the host */
   dispatchScroll(scrollTop: number, atBottom: boolean): void
   dispatchPullDown(): void
@@ -56,6 +56,10 @@ export interface PageStackOptions {
   history?: HistoryPort
   /** the base path the app is served under, such as "/wap/" */
   basePath: string
+  /** the document title of a screen without a title of its own */
+  appName: string
+  /** where an address naming no screen lands, and where back from the only screen of a deep link leads */
+  homeRoute: string
   schedule?: (fn: () => void) => void
   scroll?: { get(): number; set(top: number): void }
   setDocumentTitle?: (title: string) => void
@@ -95,6 +99,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     set: (top: number) => window.scrollTo(0, top),
   }
   const setDocumentTitle = options.setDocumentTitle ?? ((t: string) => (document.title = t))
+  const { homeRoute } = options
   const entries = shallowReactive<PageEntry[]>([])
   const cachedTabs = shallowReactive<PageEntry[]>([])
   let visible = true
@@ -137,7 +142,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       },
       setTitle(title: string) {
         entry.title = title
-        if (top() === entry) setDocumentTitle(title || 'Ormivale')
+        if (top() === entry) setDocumentTitle(title || options.appName)
       },
     }) as PageEntry
     return entry
@@ -180,7 +185,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
 
   /** The new top gets shown: the first time through its mount (load, show, ready), later straight away. */
   async function reveal(entry: PageEntry) {
-    setDocumentTitle(entry.title || 'Ormivale')
+    setDocumentTitle(entry.title || options.appName)
     bottomArmed = true
     // decided before waiting: a screen mounted meanwhile gets its first show from markMounted
     const wasLoaded = entry.loaded
@@ -251,14 +256,27 @@ export function createPageStack(options: PageStackOptions): PageStack {
     return true
   }
 
+  /** The screens a list of urls names, leaving out those no screen answers to. */
+  function screensOf(urls: readonly string[]): Array<{ parsed: ParsedUrl; info: RouteInfo }> {
+    return urls.flatMap((u) => {
+      const parsed = parseUrl(u, options.basePath)
+      const info = options.resolve(parsed.route)
+      return info ? [{ parsed, info }] : []
+    })
+  }
+
   /** Makes the stack match a list of urls (browser back/forward, reload), keeping the common base. */
   async function syncTo(urls: string[], mode: 'fresh' | 'adopt') {
-    const parsed = urls.map((u) => parseUrl(u, options.basePath)).filter((p) => options.resolve(p.route))
-    if (parsed.length === 0) parsed.push(parseUrl(homeRoute, options.basePath))
+    let wanted = screensOf(urls)
+    if (wanted.length === 0) wanted = screensOf([homeRoute])
+    if (wanted.length === 0) {
+      console.warn(`[page] no screen for the home route ${homeRoute}`)
+      return
+    }
     let common = 0
-    while (common < entries.length && common < parsed.length && entries[common].url === parsed[common].url) common++
+    while (common < entries.length && common < wanted.length && entries[common]?.url === wanted[common]?.parsed.url) common++
     const oldTop = top()
-    if (common === parsed.length && common === entries.length) return
+    if (common === wanted.length && common === entries.length) return
     if (oldTop && common === entries.length) hide(oldTop)
     while (entries.length > common) {
       const e = entries.pop()!
@@ -267,13 +285,13 @@ export function createPageStack(options: PageStackOptions): PageStack {
         cachedTabs.push(e)
       } else unload(e)
     }
-    for (let i = common; i < parsed.length; i++) {
-      const p = parsed[i]
-      const info = options.resolve(p.route)!
-      const cached = info.isTab && i === 0 ? takeCachedTab(info.route) : undefined
-      entries.push(cached ?? makeEntry(p, info))
+    for (const { parsed, info } of wanted.slice(common)) {
+      // a tab at the base comes back from the cache with its state
+      const cached = info.isTab && entries.length === 0 ? takeCachedTab(info.route) : undefined
+      entries.push(cached ?? makeEntry(parsed, info))
     }
-    const t = top()!
+    const t = top()
+    if (!t) return
     if (mode === 'fresh') history.reset(trail(), fullUrl(t.url))
     else history.adopt(trail(), fullUrl(t.url))
     await reveal(t)
@@ -289,8 +307,6 @@ export function createPageStack(options: PageStackOptions): PageStack {
       }
     })
   }
-
-  let homeRoute = '/pages/index/index'
 
   return {
     entries,
@@ -366,13 +382,12 @@ export function createPageStack(options: PageStackOptions): PageStack {
       const t = top()
       if (t?.loaded) firePageHook(t, v ? 'show' : 'hide')
     },
-    start(entryRoute) {
-      homeRoute = entryRoute
+    start() {
       return serialize(async () => {
         const restored = history.restoredTrail()
         if (restored) return syncTo(restored, 'adopt')
         const here = parseUrl(history.currentPath(), options.basePath)
-        return syncTo([here.route ? here.url : entryRoute], 'fresh')
+        return syncTo([here.route ? here.url : homeRoute], 'fresh')
       })
     },
     dispatchScroll(scrollTop, atBottom) {

@@ -5,7 +5,8 @@ import { settle } from '@/test/fakeApp'
 export function driveScreen(wrapper: VueWrapper) {
   function input(name: string): DOMWrapper<HTMLInputElement> {
     const byPlaceholder = wrapper.findAll<HTMLInputElement>(`input[placeholder="${name}"]`)
-    if (byPlaceholder.length === 1) return byPlaceholder[0]
+    const [only] = byPlaceholder
+    if (only && byPlaceholder.length === 1) return only
     const label = wrapper.findAll('label').find((l) => l.text() === name)
     const id = label?.attributes('for')
     if (!id) throw new Error(`no single input "${name}"`)

@@ -2,6 +2,7 @@
 import DOMPurify from 'dompurify'
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './sanitize'
+import { itemAt } from '@/test/itemAt'
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -95,7 +96,8 @@ describe('sanitizeHtml', () => {
 
   it('keeps an embedded picture but no other embedded data', () => {
     const box = parse('<img src="data:image/png;base64,iVBORw0KGgo="><img src="data:text/html,<b>x</b>">')
-    const [picture, page] = Array.from(box.querySelectorAll('img'))
+    const pictures = box.querySelectorAll('img')
+    const [picture, page] = [itemAt(pictures, 0), itemAt(pictures, 1)]
     expect(picture.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=')
     expect(page.hasAttribute('src')).toBe(false)
   })

@@ -31,7 +31,10 @@ function fakeStack(): PageStack {
       routes.push(url)
       return true
     },
-    top: () => (routes.length ? ({ route: routes[routes.length - 1], query: {}, url: routes[routes.length - 1].slice(1) } as PageEntry) : undefined),
+    top: () => {
+      const route = routes.at(-1)
+      return route ? ({ route, query: {}, url: route.slice(1) } as PageEntry) : undefined
+    },
     topRoute: () => routes[routes.length - 1] ?? '',
   }
   return stack as PageStack

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
 import Index from './index.vue'
+import { itemAt } from '@/test/itemAt'
 
 let app: FakeApp
 beforeEach(() => {
@@ -59,7 +60,7 @@ describe('the home screen', () => {
   it('shows a card with its creator, picture, name, edition and price', async () => {
     app.reply('goods.home', { status: true, data: [drop()] })
     const home = await mountHome()
-    const card = cards(home)[0]
+    const card = itemAt(cards(home), 0)
     expect(card.find('.drop-card__author').text()).toBe('阿远')
     expect(card.find('img').attributes()).toMatchObject({ src: 'https://img.example/1.png', alt: '星河' })
     expect(card.find('.drop-card__name').text()).toBe('星河')
@@ -208,7 +209,7 @@ describe('taps on the home screen', () => {
   it('opens a drop once for a double tap on its card', async () => {
     app.reply('goods.home', { status: true, data: [drop({ id: 42 })] })
     const home = await mountHome()
-    const card = cards(home)[0]
+    const card = itemAt(cards(home), 0)
     await Promise.all([card.trigger('click'), card.trigger('click')])
     await advance(0)
     expect(app.navigation).toEqual(['push /pages/index/details?id=42'])
@@ -247,7 +248,7 @@ describe('taps on the home screen', () => {
     const home = await mountHome()
     const labels = home.wrapper.findAll('.activity-row__entry').map((b) => b.text())
     expect(labels).toEqual(['平台活动', '合成通道', '福利抽奖', '邀请好友'])
-    await home.wrapper.findAll('.activity-row__entry')[2].trigger('click')
+    await itemAt(home.wrapper.findAll('.activity-row__entry'), 2).trigger('click')
     await advance(0)
     expect(app.navigation).toEqual(['push /pages/index/lottery'])
   })
@@ -256,7 +257,7 @@ describe('taps on the home screen', () => {
     app.reply('goods.home', { status: true, data: drops(3) })
     const home = await mountHome()
     const tabs = home.wrapper.findAll('[role="tab"]')
-    await tabs[1].trigger('click')
+    await itemAt(tabs, 1).trigger('click')
     expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
     expect(cards(home)).toHaveLength(3)
     expect(app.sentTo('goods.home')).toHaveLength(1)
@@ -333,12 +334,12 @@ describe('malformed replies', () => {
     const text = home.wrapper.text()
     for (const bad of ['undefined', 'NaN', '[object Object]', 'null']) expect(text).not.toContain(bad)
     expect(cards(home)).toHaveLength(1)
-    expect(cards(home)[0].find('.drop-card__price').exists()).toBe(false)
+    expect(itemAt(cards(home), 0).find('.drop-card__price').exists()).toBe(false)
     expect(pills(home)).toEqual(['抢购中'])
     expect(home.wrapper.find('.home-banners').exists()).toBe(false)
     expect(app.toasts).toEqual([])
     // a card without an id leads nowhere
-    await cards(home)[0].trigger('click')
+    await itemAt(cards(home), 0).trigger('click')
     await advance(0)
     expect(app.navigation).toEqual([])
   })

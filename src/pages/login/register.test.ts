@@ -84,7 +84,7 @@ describe('tapping "注册"', () => {
     await fill(ui, { mobile: '13800000001', code: '654321', pwd: 'abc123' })
     await ui.agree()
     await ui.tap('注册')
-    expect(app.sentTo('user.smslogin')[0].invitecode).toBe('ABC123')
+    expect(app.sentTo('user.smslogin')[0]?.invitecode).toBe('ABC123')
     expect(platform.storage.get('userToken')).toBe('TOKEN-3')
     expect(app.toasts).toEqual([{ text: '注册成功', icon: 'success' }])
     await advance(1500)

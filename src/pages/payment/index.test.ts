@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
 import PaymentScreen from './index.vue'
+import { itemAt } from '@/test/itemAt'
 
 let app: FakeApp
 let screen: MountedScreen | undefined
@@ -125,11 +126,12 @@ describe('the payment methods', () => {
   it('shows "去开通" and the note beside a method that is not open, the note alone where the service offers no opening', async () => {
     const { wrapper } = await open()
     const rows = wrapper.findAll('.pay-methods__row')
-    expect(rows[2].text()).toContain('去开通')
-    expect(rows[2].text()).toContain('未开通')
-    expect(rows[3].text()).toBe('其他钱包暂不可用')
-    expect(rows[2].find('input').exists()).toBe(false)
-    expect(rows[3].find('input').exists()).toBe(false)
+    const [closed, unavailable] = [itemAt(rows, 2), itemAt(rows, 3)]
+    expect(closed.text()).toContain('去开通')
+    expect(closed.text()).toContain('未开通')
+    expect(unavailable.text()).toBe('其他钱包暂不可用')
+    expect(closed.find('input').exists()).toBe(false)
+    expect(unavailable.find('input').exists()).toBe(false)
   })
 
   it('runs the fee step of the wallet gate from "去开通"', async () => {

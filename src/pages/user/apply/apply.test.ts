@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { useGlobalStore } from '@/core/globalStore'
 import { installFakeApp, mountScreen, settle, type FakeApp } from '@/test/fakeApp'
 import Apply from './apply.vue'
+import { itemAt } from '@/test/itemAt'
 
 let app: FakeApp
 beforeEach(() => {
@@ -71,7 +72,8 @@ describe('the application screen', () => {
   it('opens the agreement articles named by the shop configuration', async () => {
     useGlobalStore().commit('config', { user_agreement_id: 7, privacy_policy_id: '8' })
     const screen = await open()
-    const [agreement, privacy] = screen.wrapper.findAll('.agreement-row__link')
+    const links = screen.wrapper.findAll('.agreement-row__link')
+    const [agreement, privacy] = [itemAt(links, 0), itemAt(links, 1)]
     await agreement.trigger('click')
     await privacy.trigger('click')
     await settle()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
 import OrderList from './order.vue'
+import { itemAt } from '@/test/itemAt'
 
 let app: FakeApp
 let screen: MountedScreen | undefined
@@ -104,7 +105,7 @@ describe('an order card', () => {
   ])('shows %s', async (_case, entry, shown) => {
     app.reply('goodsorder.myorder', { status: true, data: { list: [entry] } })
     await open()
-    const card = cards()[0]
+    const card = itemAt(cards(), 0)
     const extras = [card.find('.order-card__quantity'), card.find('.order-card__price')].filter((e) => e.exists()).map((e) => e.text())
     expect(extras).toEqual(shown)
     expect(card.text()).toContain('2024-05-01 10:00')
@@ -115,7 +116,7 @@ describe('an order card', () => {
   it('opens the order by its group number', async () => {
     app.reply('goodsorder.myorder', { status: true, data: { list: [order(7, { group_sn: 'G7&x' })] } })
     await open()
-    await cards()[0].trigger('click')
+    await itemAt(cards(), 0).trigger('click')
     await settle()
     expect(app.navigation).toEqual(['push /pages/user/order/detail?order_id=G7%26x'])
   })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setToken } from '@/core/storageKeys'
 import { installFakeApp, mountScreen, type FakeApp, type MountedScreen } from '@/test/fakeApp'
 import Wallet from './wallet.vue'
+import { itemAt } from '@/test/itemAt'
 
 let app: FakeApp
 let screen: MountedScreen | undefined
@@ -35,7 +36,8 @@ describe('the balance screen', () => {
   it('leads to recharge, withdrawal and, from the title-bar button, the balance details', async () => {
     app.reply('user.info', { status: true, data: { balance: 1 } })
     const w = await open()
-    const [recharge, withdraw] = w.findAll('button')
+    const buttons = w.findAll('button')
+    const [recharge, withdraw] = [itemAt(buttons, 0), itemAt(buttons, 1)]
     expect([recharge.text(), withdraw.text()]).toEqual(['充值', '提现'])
     await recharge.trigger('click')
     await withdraw.trigger('click')

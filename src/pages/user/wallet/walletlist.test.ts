@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setToken } from '@/core/storageKeys'
 import { installFakeApp, mountScreen, type FakeApp, type MountedScreen } from '@/test/fakeApp'
 import WalletList from './walletlist.vue'
+import { itemAt } from '@/test/itemAt'
 
 const PAYMENTS = [
   { code: 'Adapay', name: '汇付钱包', memo: '汇付天下数字钱包', bgColor: '#3e6ae1', open_status: 1 },
@@ -36,20 +37,20 @@ describe('the wallet list', () => {
     const w = await open()
     expect(w.get('h1').text()).toBe('我的钱包')
     expect(cards().map((c) => c.text())).toEqual(['汇付钱包汇付天下数字钱包进入钱包', '杉德钱包杉德支付云账户去开通'])
-    expect(cards()[0].attributes('style')).toContain('#3e6ae1')
+    expect(itemAt(cards(), 0).attributes('style')).toContain('#3e6ae1')
     // raw CSS from the service never reaches the style
-    expect(cards()[1].attributes('style')).not.toContain('evil.example')
-    expect(cards()[1].attributes('style')).toContain('linear-gradient')
+    expect(itemAt(cards(), 1).attributes('style')).not.toContain('evil.example')
+    expect(itemAt(cards(), 1).attributes('style')).toContain('linear-gradient')
     expect(app.sentTo('payments.getlist')).toEqual([{ method: 'payments.getlist', token: 'T' }])
   })
 
   it('runs the wallet gate with the tapped card and the record it read', async () => {
     await open()
-    await cards()[0].trigger('click')
+    await itemAt(cards(), 0).trigger('click')
     await vi.runAllTimersAsync()
     expect(app.dialogs.map((d) => d.content)).toEqual(['当前账号尚未缴纳手续费无法使用钱包，确定前往缴纳？'])
 
-    await cards()[1].trigger('click')
+    await itemAt(cards(), 1).trigger('click')
     await vi.runAllTimersAsync()
     expect(app.sentTo('wallet.create_wallet')).toEqual([{ method: 'wallet.create_wallet', payment_code: 'Sandpay', token: 'T' }])
     expect(app.opened).toEqual(['https://pay.example/open'])
@@ -58,7 +59,7 @@ describe('the wallet list', () => {
   it('goes straight to "wallet.create_wallet" when the user record could not be read', async () => {
     app.reply('user.info', { status: false, msg: '' })
     await open()
-    await cards()[0].trigger('click')
+    await itemAt(cards(), 0).trigger('click')
     await vi.runAllTimersAsync()
     expect(app.dialogs).toEqual([])
     expect(app.sentTo('wallet.create_wallet')).toHaveLength(1)
@@ -77,7 +78,7 @@ describe('the wallet list', () => {
     expect(cards()).toHaveLength(2)
 
     // the fee paid outside the app counts at the next tap
-    await cards()[0].trigger('click')
+    await itemAt(cards(), 0).trigger('click')
     await vi.runAllTimersAsync()
     expect(app.dialogs).toEqual([])
     expect(app.sentTo('wallet.create_wallet')).toHaveLength(1)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { installFakeApp, mountScreen, settle, type FakeApp } from '@/test/fakeApp'
 import PayPass from './pay_pass.vue'
+import { itemAt } from '@/test/itemAt'
 
 let app: FakeApp
 beforeEach(() => {
@@ -15,7 +16,8 @@ afterEach(() => vi.useRealTimers())
 
 async function open() {
   const screen = await mountScreen(PayPass)
-  const [newPwd, rePwd, code] = screen.wrapper.findAll('input')
+  const inputs = screen.wrapper.findAll('input')
+  const [newPwd, rePwd, code] = [itemAt(inputs, 0), itemAt(inputs, 1), itemAt(inputs, 2)]
   const fill = async (values: { code?: string; newPwd?: string; rePwd?: string }) => {
     await newPwd.setValue(values.newPwd ?? '')
     await rePwd.setValue(values.rePwd ?? '')

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { RouteInfo, RouteResolver } from '@/platform'
-import { APP_NAME, findScreen } from './screens'
+import { APP_NAME, findScreen } from '@/core/screens'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -11,7 +11,7 @@ function loaderFor(route: string): Loader | undefined {
   return screenFiles[`..${route}.vue`]
 }
 
-const loadComingSoon = () => import('@/components/ComingSoon.vue').then((m) => m.default)
+const loadComingSoon = () => import('./ComingSoon.vue').then((m) => m.default)
 
 export const resolveRoute: RouteResolver = (route: string): RouteInfo | null => {
   const screen = findScreen(route)

@@ -1,14 +1,14 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import App from '@/App.vue'
 import { installPlatform, platform } from '@/platform'
 import { createPageStack } from '@/platform/pageStack'
 import { registerSharedControls } from '@/components'
-import { appData } from './appData'
+import { appData } from '@/core/appData'
+import { APP_NAME, ENTRY_ROUTE } from '@/core/screens'
+import { loadShopConfig } from '@/core/shopConfig'
+import { runUpdateCheck } from '@/core/updateCheck'
+import App from './App.vue'
 import { resolveRoute } from './routeResolver'
-import { ENTRY_ROUTE } from './screens'
-import { loadShopConfig } from './shopConfig'
-import { runUpdateCheck } from './updateCheck'
 import { exposeStateForTests } from './testHooks'
 
 /** App launch: status bar, app-wide services, shop configuration, update check, then the entry screen. */
@@ -18,7 +18,9 @@ export function startApp(selector: string): void {
   const app = createApp(App)
   app.use(createPinia())
   registerSharedControls(app)
-  installPlatform({ stack: createPageStack({ resolve: resolveRoute, basePath: import.meta.env.BASE_URL }) })
+  installPlatform({
+    stack: createPageStack({ resolve: resolveRoute, basePath: import.meta.env.BASE_URL, appName: APP_NAME, homeRoute: ENTRY_ROUTE }),
+  })
 
   loadShopConfig()
   void runUpdateCheck()
@@ -27,7 +29,7 @@ export function startApp(selector: string): void {
   // the page responsive between evaluating the code and rendering the first screen
   platform.timers.setTimeout(() => {
     app.mount(selector)
-    void platform.stack.start(ENTRY_ROUTE)
+    void platform.stack.start()
     if (import.meta.env.VITE_E2E === '1') exposeStateForTests()
   }, 0)
 }
