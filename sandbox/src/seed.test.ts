@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from './db/open'
 import { verifyPassword } from './passwords'
 import { isSeeded, seed, seedIfEmpty } from './seed'
-import { callApi, makeTestApp, type TestApp } from './testing'
+import { callApi, makeTestApp, type TestApp } from '../test/testApp'
 
 const NOW = Date.UTC(2026, 5, 1, 12)
 let db: Db

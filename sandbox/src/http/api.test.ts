@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fail, ok } from '../envelope'
 import { mergeTables } from '../methods/registry'
 import { publicMethod } from '../methods/types'
-import { callApi, makeTestApp, type TestApp } from '../testing'
+import { callApi, makeTestApp, type TestApp } from '../../test/testApp'
 import { integer } from '../validate'
 
 let t: TestApp

@@ -3,7 +3,7 @@ import { avatarParam, AVATAR_MAX_BYTES } from '../accounts/avatar'
 import { idCheckChar } from '../accounts/identity'
 import { CODE_SESSION_EXPIRED } from '../envelope'
 import { verifyPassword } from '../passwords'
-import { callApi, makeTestApp, type TestApp } from '../testing'
+import { callApi, makeTestApp, type TestApp } from '../../test/testApp'
 import type { Params } from '../validate'
 
 const MINUTE = 60 * 1000

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { makeTestApp, type TestApp } from '../testing'
-import { makeBuyer } from '../trade/testFixtures'
+import { makeTestApp, type TestApp } from '../../test/testApp'
+import { makeBuyer } from '../../test/tradeFixtures'
 
 let t: TestApp
 afterEach(async () => {
