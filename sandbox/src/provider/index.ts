@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/open'
 import { PAGE_CSP, documentPage, html } from '../html'
 import { formatYuan } from '../money'
+import { expireDueOrders } from '../trade/release'
 import { PROVIDER_PREFIX } from './paths'
 import { registerPayPages } from './payPage'
 import { registerTestRoutes } from './testRoutes'
@@ -43,6 +44,10 @@ export function registerProvider(
     // The provider pages post plain HTML forms.
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))))
+    })
+    // as before an API call: the pages show and settle orders with expiry applied
+    scope.addHook('preHandler', async () => {
+      expireDueOrders(db, now())
     })
     scope.addHook('onSend', async (_request, reply) => {
       reply.header('Content-Security-Policy', PAGE_CSP).header('Cache-Control', 'no-store')
