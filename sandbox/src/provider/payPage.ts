@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { maskMobile } from '../accounts/masks'
 import type { Db } from '../db/open'
 import { html } from '../html'
 import { formatYuan } from '../money'
@@ -7,7 +8,7 @@ import { formatTime } from '../trade/format'
 import { findOrderGroup, notPayable } from '../trade/orderGroup'
 import { goodsInfo } from '../trade/orderRecord'
 import { isExpired, paymentByRef, settlePayment, type ProviderPayment, type Purpose } from '../trade/providerPayments'
-import { facts, finishedPage, maskMobile, outcomeButtons, providerDocument } from './look'
+import { facts, finishedPage, outcomeButtons, providerDocument } from './look'
 import { PROVIDER_PREFIX } from './paths'
 
 // The provider's page for one piece of work: paying an order, opening a wallet, paying a wallet fee or a
