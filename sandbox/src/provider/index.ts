@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { maskMobile } from '../accounts/masks'
 import type { Db } from '../db/open'
 import { PAGE_CSP, documentPage, html } from '../html'
 import { formatYuan } from '../money'
@@ -63,7 +64,7 @@ export function registerProvider(
         .all(now()) as PendingRow[]
       const list = rows.length
         ? html`<table><tr><th>事项</th><th>渠道</th><th>金额</th><th>用户</th></tr>${rows.map(
-            (r) => html`<tr><td>${PURPOSE_NAMES[r.purpose] ?? r.purpose}</td><td>${r.channel}</td><td>￥${formatYuan(r.amount_cents)}</td><td>${r.mobile}</td></tr>`,
+            (r) => html`<tr><td>${PURPOSE_NAMES[r.purpose] ?? r.purpose}</td><td>${r.channel}</td><td>￥${formatYuan(r.amount_cents)}</td><td>${maskMobile(r.mobile)}</td></tr>`,
           )}</table>`
         : html`<p class="muted">暂无待处理的支付。</p>`
       const body = html`<h1>支付服务（开发替身）</h1>

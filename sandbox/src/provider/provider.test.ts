@@ -40,6 +40,9 @@ describe('the provider index', () => {
     expect(page.body).toContain('￥12.34')
     expect(page.body).not.toContain('￥56.78')
     expect(page.body).not.toContain('a'.repeat(32))
+    const mobile = t.db.prepare('SELECT mobile FROM users WHERE id = ?').pluck().get(user.id) as string
+    expect(page.body).toContain(`${mobile.slice(0, 3)}****${mobile.slice(7)}`)
+    expect(page.body).not.toContain(mobile)
   })
 })
 
