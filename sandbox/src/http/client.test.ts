@@ -29,8 +29,7 @@ beforeAll(() => {
 })
 
 afterAll(async () => {
-  await t.app.close()
-  t.db.close()
+  await t.close()
   rmSync(base, { recursive: true, force: true })
 })
 

@@ -4,8 +4,7 @@ import { makeBuyer, makeDrop, stockOf } from '../../test/tradeFixtures'
 
 let t: TestApp
 afterEach(async () => {
-  await t.app.close()
-  t.db.close()
+  await t.close()
   delete process.env.SANDBOX_TEST_ROUTES
 })
 

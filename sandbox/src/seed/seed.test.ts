@@ -46,8 +46,7 @@ describe('seed data', () => {
       status: true,
       data: { version: '1.1.4', download_url: 'http://localhost:80/wap/' },
     })
-    await t.app.close()
-    t.db.close()
+    await t.close()
   })
 
   it('has banners of all three types whose targets exist', () => {
