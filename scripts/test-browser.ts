@@ -2,26 +2,20 @@ import { spawn } from 'node:child_process'
 import { resolve } from 'node:path'
 import { PROJECT_ROOT } from '../sandbox/src/config'
 import { buildClient } from '../sandbox/tooling/buildClient'
-import { findChromium } from '../sandbox/tooling/chromium'
+import { ensureChromium } from '../sandbox/tooling/chromium'
 import { freePort } from '../sandbox/tooling/freePort'
 
 // npm run test:browser [-- <playwright test arguments>]: builds the client for browser tests, then runs
 // Playwright against a development service on a free port with a fresh in-memory database.
-// E2E_CLIENT_DIR=<folder> skips the build and serves that folder instead.
+// E2E_CLIENT_DIR=<folder> skips the build and serves that folder instead. Chromium is CHROMIUM_PATH or Debian's;
+// a run as root on Debian installs it when it is missing.
 
-const chromium = findChromium()
-if (!chromium) {
-  console.error(
-    [
-      process.env.CHROMIUM_PATH
-        ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} 不是可执行的 Chromium，浏览器测试无法运行。`
-        : '未找到 Chromium，浏览器测试无法运行。',
-      '  Debian/Ubuntu：apt-get update && apt-get install -y chromium（以 root 运行，或加 sudo）',
-      '  或设置 CHROMIUM_PATH=/path/to/chromium',
-    ].join('\n'),
-  )
+const found = ensureChromium()
+if (!found.ok) {
+  console.error(found.message)
   process.exit(1)
 }
+const chromium = found.path
 
 const prebuilt = process.env.E2E_CLIENT_DIR
 const clientDir = prebuilt ? resolve(prebuilt) : resolve(PROJECT_ROOT, 'dist-e2e')

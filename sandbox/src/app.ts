@@ -3,6 +3,7 @@ import type { Db } from './db/open'
 import { fail } from './envelope'
 import { registerApi } from './http/api'
 import { registerClient } from './http/client'
+import { registerFramingPolicy } from './http/framing'
 import { registerModelPages } from './http/model'
 import { registerPictures } from './http/pictures'
 import { registerReplyCompression } from './http/compressReplies'
@@ -49,6 +50,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
   })
+
+  registerFramingPolicy(app)
 
   // Clients may post JSON as text/plain (a "simple" request that needs no CORS preflight).
   app.removeContentTypeParser('text/plain')

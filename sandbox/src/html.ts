@@ -1,3 +1,5 @@
+import { FRAMED_BY_THE_APP, NO_FRAMING } from './http/framing'
+
 // Server-rendered pages build their markup with the `html` tag, which escapes every interpolated value
 // unless it is already SafeHtml, so no dynamic value reaches a page unescaped.
 
@@ -30,8 +32,13 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeH
   return new SafeHtml(out)
 }
 
-/** Pages of this service allow no script and load nothing from elsewhere. */
-export const PAGE_CSP = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'"
+const PAGE_SOURCES = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'"
+
+/** Pages of this service allow no script, load nothing from elsewhere and are framed by no one. */
+export const PAGE_CSP = `${PAGE_SOURCES}; ${NO_FRAMING}`
+
+/** The same for a page that the app frames itself. */
+export const APP_FRAMED_PAGE_CSP = `${PAGE_SOURCES}; ${FRAMED_BY_THE_APP}`
 
 /** A whole mobile-friendly page with the service's plain look. */
 export function documentPage(title: string, body: SafeHtml, style: SafeHtml = new SafeHtml('')): string {

@@ -3,7 +3,7 @@ import { setSetting } from './db/settings'
 import { ok } from './envelope'
 import { publicMethod, userMethod } from './methods/types'
 import { issueSession, lookupSession } from './session'
-import { callApi, makeTestApp, type TestApp } from './testing'
+import { callApi, makeTestApp, type TestApp } from '../test/testApp'
 
 const DAY = 24 * 60 * 60 * 1000
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from './db/open'
 import { recentSmsCodes, sendSmsCode, verifySmsCode } from './sms'
-import { callApi, makeTestApp } from './testing'
+import { callApi, makeTestApp } from '../test/testApp'
 
 const SECOND = 1000
 const MOBILE = '13800000009'

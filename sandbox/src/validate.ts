@@ -69,6 +69,20 @@ export function integer(params: Params, name: string, label: string, rule: Integ
   return value
 }
 
+export interface Paging {
+  page: number
+  limit: number
+  /** Rows before the page. */
+  offset: number
+}
+
+/** `page` (from 1) and `limit` of a paged list. */
+export function paging(params: Params, defaultLimit: number): Paging {
+  const page = integer(params, 'page', '页码', { min: 1, max: 10000, default: 1 })
+  const limit = integer(params, 'limit', '每页数量', { min: 1, max: 50, default: defaultLimit })
+  return { page, limit, offset: (page - 1) * limit }
+}
+
 /** One of a fixed set of values; numbers and their decimal text count the same. */
 export function oneOf<T extends string | number>(
   params: Params,

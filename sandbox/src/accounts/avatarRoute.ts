@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/open'
+import { NO_FRAMING } from '../http/framing'
 import { AVATAR_EXTENSIONS, type AvatarMime } from './avatar'
 
 const FILE = /^(\d{1,12})\.(png|jpg|gif|webp)$/
@@ -18,7 +19,7 @@ export function registerAvatarRoute(app: FastifyInstance, db: Db): void {
     return reply
       .type(row.mime)
       .header('Cache-Control', current ? 'public, max-age=31536000, immutable' : 'no-cache')
-      .header('Content-Security-Policy', "default-src 'none'")
+      .header('Content-Security-Policy', `default-src 'none'; ${NO_FRAMING}`)
       .header('X-Content-Type-Options', 'nosniff')
       .send(row.bytes)
   })

@@ -1,8 +1,10 @@
 import type { Db } from '../db/open'
+import { fail, ok, type Envelope } from '../envelope'
+import type { UserContext } from '../methods/types'
 import { formatYuan } from '../money'
 import { picturePath } from '../urls'
-import { maskMobile } from './rules'
-import { inviteCodeOf, type UserRow } from './users'
+import { maskIdNumber, maskMobile } from './masks'
+import { inviteCodeOf, userById, type UserRow } from './users'
 
 /** The `data` of "user.info": the fields the client reads, plus `invited_by`, the invite code of the referrer ('' when none). */
 export function profileRecord(db: Db, user: UserRow, url: (path: string) => string) {
@@ -15,7 +17,8 @@ export function profileRecord(db: Db, user: UserRow, url: (path: string) => stri
     xing_mobile: maskMobile(user.mobile),
     real_status: user.real_status,
     true_name: user.true_name,
-    card: user.card,
+    // the verified-status screen shows it: the whole number never leaves the service
+    card: maskIdNumber(user.card),
     real_phone: user.real_phone,
     kmsId: user.kms_id,
     huifu_open: user.huifu_open,
@@ -27,4 +30,10 @@ export function profileRecord(db: Db, user: UserRow, url: (path: string) => stri
     invite_code: user.invite_code,
     invited_by: inviteCodeOf(db, user.referrer_id),
   }
+}
+
+/** "user.info": the signed-in user's record. */
+export function userInfo({ db, userId, url }: UserContext): Envelope {
+  const user = userById(db, userId)
+  return user ? ok(profileRecord(db, user, url)) : fail('用户不存在')
 }

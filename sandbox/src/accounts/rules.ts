@@ -48,8 +48,3 @@ export function nickname(params: Params): string {
   if (UNSHOWABLE.test(value)) throw new ParamError('昵称含有无效字符')
   return value
 }
-
-/** 138****0001 */
-export function maskMobile(mobile: string): string {
-  return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
-}

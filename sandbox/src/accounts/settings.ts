@@ -5,16 +5,10 @@ import { revokeSession } from '../session'
 import { verifySmsCode } from '../sms'
 import { phone } from '../validate'
 import { avatarParam, saveAvatar } from './avatar'
-import { profileRecord } from './profile'
 import { nickname, payPassword, smsCode } from './rules'
 import { userById } from './users'
 
 export const NOT_OWN_NUMBER_MSG = '手机号与当前账号不一致'
-
-export function userInfo({ db, userId, url }: UserContext): Envelope {
-  const user = userById(db, userId)
-  return user ? ok(profileRecord(db, user, url)) : fail('用户不存在')
-}
 
 /** "user.editpaypassword": a six-digit operation password, after an SMS code of purpose "veri" to the account's own number. */
 export function setPayPassword({ db, params, userId, now }: UserContext): Envelope {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fail, ok } from '../envelope'
-import { mergeTables } from '../methods/registry'
+import { mergeTables, methodTables } from '../methods/registry'
 import { publicMethod } from '../methods/types'
-import { callApi, makeTestApp, type TestApp } from '../testing'
+import { callApi, makeTestApp, type TestApp } from '../../test/testApp'
+import { makeBuyer, makeDrop, stockOf } from '../../test/tradeFixtures'
 import { integer } from '../validate'
 
 let t: TestApp
@@ -65,6 +66,22 @@ describe('POST /api.html dispatch', () => {
     expect(await callApi(t.app, { method: 'test.page', page: '7' })).toMatchObject({ status: true, data: 7 })
   })
 
+  it('releases unpaid orders past their pay-by time before any method runs, signed in or not', async () => {
+    t = makeTestApp({ extraMethods: { 'test.stock': publicMethod(({ db, params }) => ok(stockOf(db, Number(params.goods)))) } })
+    const goods = makeDrop(t.db, { stock: 2 })
+    const buyers = [makeBuyer(t.db), makeBuyer(t.db)]
+    for (const buyer of buyers) {
+      expect(await callApi(t.app, { method: 'goodsorder.create', token: buyer.token, goods_id: goods })).toMatchObject({ status: true })
+    }
+    expect(await callApi(t.app, { method: 'test.stock', goods })).toMatchObject({ data: 0 })
+    t.db.prepare('UPDATE orders SET pay_deadline_at = ? WHERE user_id = ?').run(Date.now() - 1, buyers[0]?.id)
+    expect(await callApi(t.app, { method: 'test.stock', goods })).toMatchObject({ data: 1 })
+    expect(t.db.prepare('SELECT pay_status, cancel_reason FROM orders WHERE goods_id = ? ORDER BY id').all(goods)).toEqual([
+      { pay_status: 'cancelled', cancel_reason: 'expired' },
+      { pay_status: 'unpaid', cancel_reason: null },
+    ])
+  })
+
   it('answers GET with an envelope and lets other origins post (CORS)', async () => {
     t = makeTestApp()
     const get = await t.app.inject({ method: 'GET', url: '/api.html' })
@@ -90,5 +107,16 @@ describe('registry', () => {
   it('stops at start when a wire name is defined twice', () => {
     const def = publicMethod(() => fail('x'))
     expect(() => mergeTables({ 'a.b': def }, { 'a.b': def })).toThrow('method defined twice: a.b')
+  })
+
+  it('serves each wire-name prefix from one table', () => {
+    const tableOf = new Map<string, number>()
+    methodTables.forEach((table, index) => {
+      for (const name of Object.keys(table)) {
+        const prefix = name.split('.')[0] ?? name
+        expect([name, tableOf.get(prefix) ?? index]).toEqual([name, index])
+        tableOf.set(prefix, index)
+      }
+    })
   })
 })

@@ -3,6 +3,7 @@ import type { Db } from '../db/open'
 import { CODE_SESSION_EXPIRED, fail, type Envelope } from '../envelope'
 import type { MethodDef } from '../methods/types'
 import { lookupSession } from '../session'
+import { expireDueOrders } from '../trade/release'
 import { requestOrigin, absoluteUrl } from '../urls'
 import { ParamError, type Params } from '../validate'
 
@@ -23,7 +24,10 @@ function isRecord(body: unknown): body is Params {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
-/** Runs one handler: session check for user-scoped methods, parameter errors as `msg`, a crash as a 500 envelope. */
+/**
+ * Runs one handler: order expiry first, the session check for user-scoped methods, parameter errors as `msg`,
+ * a crash as a 500 envelope.
+ */
 async function run(
   deps: ApiDeps,
   name: string,
@@ -45,6 +49,8 @@ async function run(
     log: request.log,
   }
   try {
+    // Once per call, before any handler reads stock or orders: unpaid orders past their pay-by time give back what they held.
+    expireDueOrders(db, now)
     if (def.auth === 'user') {
       if (session.kind !== 'user') {
         const msg = session.kind === 'none' ? '请先登录' : '登录已过期，请重新登录'

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestApp, type TestApp } from '../testing'
+import { makeTestApp, type TestApp } from '../../test/testApp'
 import { acceptsEncoding } from './client'
 
 const JS = `export const greeting = ${JSON.stringify('你好，'.repeat(400))};\n`
@@ -29,8 +29,7 @@ beforeAll(() => {
 })
 
 afterAll(async () => {
-  await t.app.close()
-  t.db.close()
+  await t.close()
   rmSync(base, { recursive: true, force: true })
 })
 

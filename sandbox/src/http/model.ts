@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/open'
-import { PAGE_CSP, documentPage, html } from '../html'
+import { APP_FRAMED_PAGE_CSP, documentPage, html } from '../html'
 
 const FILE = /^(\d{1,9})\.html$/
 
@@ -24,7 +24,10 @@ interface ModelGoods {
   contract_address: string
 }
 
-/** GET /sandbox/model/<goods id>.html: the 3D model page of a goods, a rotating card drawn with CSS only. */
+/**
+ * GET /sandbox/model/<goods id>.html: the 3D model page of a goods, a rotating card drawn with CSS only. The app
+ * shows it in a frame, so this page alone may be framed, by the app's own origin.
+ */
 export function registerModelPages(app: FastifyInstance, db: Db): void {
   app.get('/sandbox/model/:file', async (request, reply) => {
     const id = FILE.exec((request.params as { file: string }).file)?.[1]
@@ -33,7 +36,7 @@ export function registerModelPages(app: FastifyInstance, db: Db): void {
           | ModelGoods
           | undefined)
       : undefined
-    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_CSP).header('Cache-Control', 'no-cache')
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', APP_FRAMED_PAGE_CSP).header('Cache-Control', 'no-cache')
     if (!goods) return reply.status(404).send(documentPage('模型不存在', html`<h1>模型不存在</h1>`))
     const page = html`<div class="stage"><div class="model">
 <div class="face"><img src="${goods.image}" alt="${goods.name}"></div>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pictureSvg } from '../pictures/svg'
-import { makeTestApp, type TestApp } from '../testing'
+import { makeTestApp, type TestApp } from '../../test/testApp'
 import { PICTURE_KINDS } from '../urls'
 
 /** Faults that make a browser drop a whole SVG: a repeated attribute or an unbalanced element. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { pictureSvg } from '../pictures/svg'
 import { PICTURE_KINDS, type PictureKind } from '../urls'
+import { NO_FRAMING } from './framing'
 
 const FILE = /^([A-Za-z0-9_-]{1,64})\.svg$/
 const MAX_LABEL = 24
@@ -22,7 +23,7 @@ export function registerPictures(app: FastifyInstance): void {
     return reply
       .type('image/svg+xml; charset=utf-8')
       .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; ${NO_FRAMING}`)
       .header('X-Content-Type-Options', 'nosniff')
       .send(pictureSvg(kind, seed, t))
   })

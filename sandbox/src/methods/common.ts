@@ -1,17 +1,6 @@
-import { getNumberSetting, getSetting } from '../db/settings'
-import { ok } from '../envelope'
+import { shopConfig } from '../content/shopConfig'
 import { publicMethod, type MethodTable } from './types'
 
 export const commonMethods: MethodTable = {
-  /** The shop configuration the client keeps in its global store. */
-  'common.shopconfig': publicMethod(({ db }) =>
-    ok({
-      shop_name: getSetting(db, 'shop_name') ?? '',
-      user_agreement_id: getNumberSetting(db, 'user_agreement_id', 0),
-      privacy_policy_id: getNumberSetting(db, 'privacy_policy_id', 0),
-      invite_art_id: getNumberSetting(db, 'invite_art_id', 0),
-      tocash_money_rate: getNumberSetting(db, 'tocash_money_rate', 0),
-      tocash_money_low: getNumberSetting(db, 'tocash_money_low', 0),
-    }),
-  ),
+  'common.shopconfig': publicMethod(shopConfig),
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { callApi, makeTestApp, type TestApp } from '../testing'
+import { callApi, makeTestApp, type TestApp } from '../../test/testApp'
 
 let t: TestApp
 beforeAll(() => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { callApi, makeTestApp, type TestApp } from '../testing'
-import { makeBuyer, makeDrop, makeMarketOrder, stockOf, type Buyer, type BuyerOptions } from '../trade/testFixtures'
+import { callApi, makeTestApp, type TestApp } from '../../test/testApp'
+import { makeBuyer, makeDrop, makeMarketOrder, stockOf, type Buyer, type BuyerOptions } from '../../test/tradeFixtures'
 
 let t: TestApp
 beforeAll(() => {

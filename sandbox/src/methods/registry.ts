@@ -1,8 +1,7 @@
-import { accountMethods } from './account'
 import { commonMethods } from './common'
 import { contentMethods } from './content'
 import { goodsMethods } from './goods'
-import { ordersMethods } from './orders'
+import { goodsorderMethods } from './goodsorder'
 import { paymentsMethods } from './payments'
 import { userMethods } from './user'
 import { walletMethods } from './wallet'
@@ -20,13 +19,13 @@ export function mergeTables(...tables: MethodTable[]): Map<string, MethodDef> {
   return merged
 }
 
+/** The tables by wire-name prefix: all "user." methods in one table, all "goodsorder." ones in another, and so on. */
 export const methodTables: MethodTable[] = [
   commonMethods,
   userMethods,
-  accountMethods,
   contentMethods,
   goodsMethods,
-  ordersMethods,
+  goodsorderMethods,
   paymentsMethods,
   walletMethods,
 ]

@@ -1,26 +1,30 @@
-import { getSetting } from '../db/settings'
-import { fail, ok } from '../envelope'
-import { SMS_PURPOSES, sendSmsCode } from '../sms'
-import { oneOf, phone, text } from '../validate'
-import { publicMethod, type MethodTable } from './types'
+import { verifyRealName } from '../accounts/realName'
+import { forgetPassword } from '../accounts/recovery'
+import { officialLogin } from '../accounts/officialLogin'
+import { userInfo } from '../accounts/profile'
+import { sendCode } from '../accounts/sendCode'
+import { changeAvatar, editInfo, hasPayPassword, logout, setPayPassword } from '../accounts/settings'
+import { passwordLogin, smsLogin } from '../accounts/signIn'
+import { appVersion } from '../content/appVersion'
+import { payOrder } from '../trade/payOrder'
+import { payWalletFee } from '../trade/walletFee'
+import { publicMethod, userMethod, type MethodTable } from './types'
 
+/** Every "user." method: the app version, sign-in and recovery, the user record and its settings, and paying. */
 export const userMethods: MethodTable = {
-  /** The current app version; the client offers an update when it is newer than its own. */
-  'user.appversion': publicMethod(({ db, params, url }) => {
-    oneOf(params, 'platform', '平台', ['android', 'ios', 'web'])
-    text(params, 'version', '版本号', { max: 32, pattern: /^[0-9A-Za-z.+-]+$/ })
-    return ok({
-      version: getSetting(db, 'app_version') ?? '',
-      note: getSetting(db, 'app_version_note') ?? '',
-      download_url: url(getSetting(db, 'app_download_url') ?? '/wap/'),
-    })
-  }),
-
-  /** Sends an SMS code; `code` names its purpose. Accounts need not exist: SMS login creates them. */
-  'user.sms': publicMethod(({ db, params, now, announce }) => {
-    const mobile = phone(params)
-    const purpose = oneOf(params, 'code', '验证码用途', SMS_PURPOSES)
-    const sent = sendSmsCode(db, mobile, purpose, { now: now(), announce })
-    return sent.ok ? ok(null, '验证码已发送') : fail(sent.msg)
-  }),
+  'user.appversion': publicMethod(appVersion),
+  'user.sms': publicMethod(sendCode),
+  'user.login': publicMethod(passwordLogin),
+  'user.smslogin': publicMethod(smsLogin),
+  'user.forgetpwd': publicMethod(forgetPassword),
+  'user.officiallogin': publicMethod(officialLogin),
+  'user.info': userMethod(userInfo),
+  'user.realName': userMethod(verifyRealName),
+  'user.editpaypassword': userMethod(setPayPassword),
+  'user.issetpayaassword': userMethod(hasPayPassword),
+  'user.editinfo': userMethod(editInfo),
+  'user.changeavatar': userMethod(changeAvatar),
+  'user.logout': userMethod(logout),
+  'user.pay': userMethod(payOrder),
+  'user.pay_service_fee': userMethod(payWalletFee),
 }

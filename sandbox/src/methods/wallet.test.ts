@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { callApi, makeTestApp, type TestApp } from '../testing'
-import { makeBuyer } from '../trade/testFixtures'
+import { callApi, makeTestApp, type TestApp } from '../../test/testApp'
+import { makeBuyer } from '../../test/tradeFixtures'
 
 let t: TestApp
 beforeAll(() => {

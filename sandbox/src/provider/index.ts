@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
+import { maskMobile } from '../accounts/masks'
 import type { Db } from '../db/open'
 import { PAGE_CSP, documentPage, html } from '../html'
 import { formatYuan } from '../money'
+import { expireDueOrders } from '../trade/release'
 import { PROVIDER_PREFIX } from './paths'
 import { registerPayPages } from './payPage'
 import { registerTestRoutes } from './testRoutes'
@@ -44,6 +46,10 @@ export function registerProvider(
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))))
     })
+    // as before an API call: the pages show and settle orders with expiry applied
+    scope.addHook('preHandler', async () => {
+      expireDueOrders(db, now())
+    })
     scope.addHook('onSend', async (_request, reply) => {
       reply.header('Content-Security-Policy', PAGE_CSP).header('Cache-Control', 'no-store')
     })
@@ -58,7 +64,7 @@ export function registerProvider(
         .all(now()) as PendingRow[]
       const list = rows.length
         ? html`<table><tr><th>事项</th><th>渠道</th><th>金额</th><th>用户</th></tr>${rows.map(
-            (r) => html`<tr><td>${PURPOSE_NAMES[r.purpose] ?? r.purpose}</td><td>${r.channel}</td><td>￥${formatYuan(r.amount_cents)}</td><td>${r.mobile}</td></tr>`,
+            (r) => html`<tr><td>${PURPOSE_NAMES[r.purpose] ?? r.purpose}</td><td>${r.channel}</td><td>￥${formatYuan(r.amount_cents)}</td><td>${maskMobile(r.mobile)}</td></tr>`,
           )}</table>`
         : html`<p class="muted">暂无待处理的支付。</p>`
       const body = html`<h1>支付服务（开发替身）</h1>

@@ -41,7 +41,3 @@ export function outcomeButtons(success: string, failure: string): SafeHtml {
 <form method="post"><input type="hidden" name="result" value="failure"><button class="no" type="submit">${failure}</button></form>
 </div>`
 }
-
-export function maskMobile(mobile: string): string {
-  return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
-}

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { maskMobile } from '../accounts/masks'
 import type { Db } from '../db/open'
 import { html } from '../html'
 import { formatYuan } from '../money'
@@ -7,8 +8,7 @@ import { formatTime } from '../trade/format'
 import { findOrderGroup, notPayable } from '../trade/orderGroup'
 import { goodsInfo } from '../trade/orderRecord'
 import { isExpired, paymentByRef, settlePayment, type ProviderPayment, type Purpose } from '../trade/providerPayments'
-import { expireDueOrders } from '../trade/release'
-import { facts, finishedPage, maskMobile, outcomeButtons, providerDocument } from './look'
+import { facts, finishedPage, outcomeButtons, providerDocument } from './look'
 import { PROVIDER_PREFIX } from './paths'
 
 // The provider's page for one piece of work: paying an order, opening a wallet, paying a wallet fee or a
@@ -62,7 +62,6 @@ export function registerPayPages(app: FastifyInstance, db: Db, now: () => number
   app.get(path, async (request, reply) => {
     reply.type('text/html; charset=utf-8')
     const at = now()
-    expireDueOrders(db, at)
     const p = paymentByRef(db, (request.params as { ref: string }).ref)
     if (!p) return reply.status(404).send(finishedPage('支付页面', '页面不存在', '请在应用中重新发起。'))
     if (p.status !== 'pending') return reply.send(settledPage(p))

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { makeTestApp, type TestApp } from '../testing'
-import { makeBuyer } from '../trade/testFixtures'
+import { callApi, makeTestApp, type TestApp } from '../../test/testApp'
+import { makeBuyer, makeDrop, stockOf } from '../../test/tradeFixtures'
 
 let t: TestApp
 afterEach(async () => {
-  await t.app.close()
-  t.db.close()
+  await t.close()
   delete process.env.SANDBOX_TEST_ROUTES
 })
 
@@ -40,5 +39,31 @@ describe('the provider index', () => {
     expect(page.body).toContain('￥12.34')
     expect(page.body).not.toContain('￥56.78')
     expect(page.body).not.toContain('a'.repeat(32))
+    const mobile = t.db.prepare('SELECT mobile FROM users WHERE id = ?').pluck().get(user.id) as string
+    expect(page.body).toContain(`${mobile.slice(0, 3)}****${mobile.slice(7)}`)
+    expect(page.body).not.toContain(mobile)
+  })
+})
+
+describe('the pay page of an order', () => {
+  it('no longer pays an order whose pay time ran out since the page was opened', async () => {
+    t = makeTestApp({ seeded: true })
+    const buyer = makeBuyer(t.db)
+    const goods = makeDrop(t.db, { stock: 1 })
+    const order = await callApi(t.app, { method: 'goodsorder.create', token: buyer.token, goods_id: goods })
+    const sn = (order.data as { sn: string }).sn
+    const pay = await callApi(t.app, { method: 'user.pay', token: buyer.token, payment_code: 'Adapay', ids: sn, payment_type: 7 })
+    const path = new URL((pay.data as { pay_url: string }).pay_url).pathname
+    t.db.prepare('UPDATE orders SET pay_deadline_at = ? WHERE sn = ?').run(Date.now() - 1, sn)
+
+    expect((await t.app.inject({ url: path })).body).toContain('该页面已处理完毕')
+    const pressed = await t.app.inject({
+      method: 'POST',
+      url: path,
+      payload: 'result=success',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(pressed.body).toContain('该页面已处理，不能重复操作')
+    expect(stockOf(t.db, goods)).toBe(1)
   })
 })

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
+import { maskMobile, maskName } from '../accounts/masks'
 import type { Db } from '../db/open'
 import { html } from '../html'
 import { formatYuan } from '../money'
 import { channelName } from '../trade/channels'
 import { walletPageByRef } from '../trade/walletPages'
-import { facts, finishedPage, maskMobile, providerDocument } from './look'
+import { facts, finishedPage, providerDocument } from './look'
 import { PROVIDER_PREFIX } from './paths'
 
 interface Holder {
@@ -22,12 +23,11 @@ export function registerWalletPages(app: FastifyInstance, db: Db, now: () => num
     if (page.expires_at <= now()) return reply.send(finishedPage('我的钱包', '该页面已过期', '请在应用中重新进入钱包。'))
     const u = db.prepare('SELECT mobile, true_name, balance_cents FROM users WHERE id = ?').get(page.user_id) as Holder | undefined
     const name = channelName(db, page.channel)
-    const masked = u?.true_name ? `*${[...u.true_name].slice(1).join('')}` : ''
     const body = html`<div class="card"><p class="state">${name}已开通</p>
 <p class="amount">￥${formatYuan(u?.balance_cents ?? 0)}</p>
 ${facts([
   ['账户', maskMobile(u?.mobile ?? '')],
-  ['户名', masked],
+  ['户名', maskName(u?.true_name ?? '')],
 ])}</div>
 <p class="muted">开发替身：钱包余额即平台余额。返回 Ormivale 继续使用。</p>`
     return reply.send(providerDocument(name, body))

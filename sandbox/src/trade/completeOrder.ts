@@ -1,7 +1,7 @@
 import type { Db } from '../db/open'
+import { creditBalance } from './balance'
 import { issueCopy } from './copies'
 import { findOrderGroup, notPayable, type GroupOrder } from './orderGroup'
-import { expireDueOrders } from './release'
 
 // What a successful payment of an order group does: drop and box orders get their numbered copies, market
 // orders take over the listed copy and pay the seller; the orders are marked paid with the channel used.
@@ -72,18 +72,7 @@ function settleMarket(db: Db, order: GroupOrder, items: ItemRow[], now: number):
       now,
       listing.copy_id,
     )
-    const income = listing.price_cents - listing.fee_cents
-    const after = db
-      .prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ? RETURNING balance_cents')
-      .pluck()
-      .get(income, listing.seller_id) as number
-    db.prepare('INSERT INTO balance_entries (user_id, kind, amount_cents, balance_after_cents, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      listing.seller_id,
-      '转售收入',
-      income,
-      after,
-      now,
-    )
+    creditBalance(db, listing.seller_id, listing.price_cents - listing.fee_cents, '转售收入', now)
   }
 }
 
@@ -94,7 +83,6 @@ export type CompleteResult = { ok: true; amountCents: number } | { ok: false; ms
  * transaction (nested in the caller's when there is one); on any refusal nothing changes.
  */
 export function completeOrderPayment(db: Db, userId: number, groupSn: string, channel: string, now: number): CompleteResult {
-  expireDueOrders(db, now)
   try {
     return db.transaction((): CompleteResult => {
       const group = findOrderGroup(db, userId, groupSn)

@@ -1,13 +1,17 @@
 import type { Db } from '../db/open'
+import { fail, ok, type Envelope } from '../envelope'
 import { orderSn } from '../ids'
+import type { UserContext } from '../methods/types'
+import { formatYuan } from '../money'
+import { integer, oneOf } from '../validate'
 import { purchaseBlockedUntil } from './cancelLimit'
-import { expireDueOrders } from './release'
+import { secondsUntil } from './format'
 import { minutes, tradeRules } from './settings'
 
 export const REAL_NAME_NEEDED = '请先完成实名认证'
 export const WALLET_NEEDED = '您暂未开通钱包，请前往个人中心开通钱包'
 
-export type CreateResult =
+type CreateResult =
   | { ok: true; orderId: number; sn: string; amountCents: number; deadline: number }
   | { ok: false; msg: string; realNameNeeded?: boolean }
 
@@ -40,8 +44,7 @@ function freshOrderSn(db: Db, now: number): string {
  * A drop (or blind box) order of one copy. The copy is taken from stock at once and held for the pay time;
  * all checks and the stock change run in one transaction, so concurrent buyers never take more than there is.
  */
-export function createDropOrder(db: Db, userId: number, goodsId: number, source: number, now: number): CreateResult {
-  expireDueOrders(db, now)
+function createDropOrder(db: Db, userId: number, goodsId: number, source: number, now: number): CreateResult {
   const rules = tradeRules(db)
   return db.transaction((): CreateResult => {
     const g = db
@@ -96,4 +99,23 @@ export function createDropOrder(db: Db, userId: number, goodsId: number, source:
     db.prepare('INSERT INTO order_items (order_id, sn, price_cents) VALUES (?, ?, ?)').run(orderId, `${sn}-1`, g.price_cents)
     return { ok: true, orderId, sn, amountCents: g.price_cents, deadline }
   })()
+}
+
+/** "goodsorder.create": buys one copy of a drop; the copy is held for the pay time, then paid on the payment screen. */
+export function createOrder({ db, params, userId, now }: UserContext): Envelope {
+  const goodsId = integer(params, 'goods_id', '藏品编号', { min: 1, max: 1_000_000_000 })
+  const source = oneOf(params, 'source', '下单来源', [5], 5)
+  const at = now()
+  const made = createDropOrder(db, userId, goodsId, source, at)
+  if (!made.ok) return fail(made.msg, undefined, made.realNameNeeded ? { real_status: 0 } : {})
+  return ok(
+    {
+      sn: made.sn,
+      group_sn: made.sn,
+      order_id: made.orderId,
+      pay_price: formatYuan(made.amountCents),
+      pay_time: secondsUntil(made.deadline, at),
+    },
+    '下单成功，请尽快支付',
+  )
 }

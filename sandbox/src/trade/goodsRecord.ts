@@ -27,8 +27,10 @@ export interface GoodsRow {
   category_name: string | null
 }
 
-export const GOODS_COLUMNS = `g.id, g.name, g.image, g.model_path, g.price_cents, g.total_num, g.stock, g.sale_start_at,
-  g.sale_end_at, g.is_over, g.purchase_limit, g.company, g.author_name, g.contract_address, g.intro, c.name AS category_name`
+/** Reads GoodsRow records of goods `g`; the caller adds the WHERE clause. */
+export const SELECT_GOODS = `SELECT g.id, g.name, g.image, g.model_path, g.price_cents, g.total_num, g.stock, g.sale_start_at,
+  g.sale_end_at, g.is_over, g.purchase_limit, g.company, g.author_name, g.contract_address, g.intro, c.name AS category_name
+  FROM goods g LEFT JOIN categories c ON c.id = g.category_id`
 
 /** Sold out counts as over too: nothing is left to buy, though copies returned by expired orders reopen it. */
 export function saleStatus(g: GoodsRow, now: number): number {

@@ -1,8 +1,11 @@
 import type { Db } from '../db/open'
+import { ok, type Envelope } from '../envelope'
 import { goodsCode } from '../ids'
+import type { UserContext } from '../methods/types'
 import { formatYuan } from '../money'
+import { oneOf, paging, type Paging } from '../validate'
 import { formatTime } from './format'
-import { PAY_STATUS, PAY_STATUS_NAME, UNNUMBERED, buyTypeOf, type StatusFilter } from './orderRecord'
+import { PAY_STATUS, PAY_STATUS_NAME, STATUS_FILTERS, UNNUMBERED, buyTypeOf, type StatusFilter } from './orderRecord'
 import type { GroupState } from './orderGroup'
 
 interface SummaryRow {
@@ -33,7 +36,7 @@ function stateOf(r: SummaryRow): GroupState {
 }
 
 /** One summary per order group, newest first. */
-export function listOrderGroups(db: Db, userId: number, status: StatusFilter, page: number, limit: number, url: (p: string) => string) {
+function listOrderGroups(db: Db, userId: number, status: StatusFilter, { limit, offset }: Paging, url: (p: string) => string) {
   const rows = db
     .prepare(
       `WITH grouped AS (
@@ -45,7 +48,7 @@ export function listOrderGroups(db: Db, userId: number, status: StatusFilter, pa
          FROM grouped JOIN orders f ON f.id = grouped.first_id JOIN goods g ON g.id = f.goods_id
         ORDER BY grouped.created DESC, grouped.first_id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, limit, (page - 1) * limit) as SummaryRow[]
+    .all(userId, limit, offset) as SummaryRow[]
   return rows.map((r) => {
     const state = stateOf(r)
     return {
@@ -61,4 +64,11 @@ export function listOrderGroups(db: Db, userId: number, status: StatusFilter, pa
       pay_price: formatYuan(r.amount),
     }
   })
+}
+
+/** "goodsorder.myorder": the user's order groups, newest first, by status tab. */
+export function myOrders({ db, params, userId, url }: UserContext): Envelope {
+  const status = oneOf(params, 'status', '订单状态', STATUS_FILTERS, 0)
+  const page = paging(params, 10)
+  return ok({ list: listOrderGroups(db, userId, status, page, url), page: page.page, limit: page.limit })
 }

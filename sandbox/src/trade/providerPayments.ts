@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/open'
+import { creditBalance } from './balance'
 import { completeOrderPayment } from './completeOrder'
 
 // Work handed to the provider's pages. Each page is addressed by a random reference alone, so knowing a
@@ -31,6 +32,20 @@ export const REF = /^[0-9a-f]{32}$/
 export function paymentByRef(db: Db, ref: string): ProviderPayment | null {
   if (!REF.test(ref)) return null
   return (db.prepare('SELECT * FROM provider_payments WHERE ref = ?').get(ref) as ProviderPayment | undefined) ?? null
+}
+
+/** One of the user's own payments; null when it does not exist or belongs to someone else. */
+export function userPayment(db: Db, userId: number, id: number): ProviderPayment | null {
+  return (db.prepare('SELECT * FROM provider_payments WHERE id = ? AND user_id = ?').get(id, userId) as ProviderPayment | undefined) ?? null
+}
+
+/** The id of the latest payment that paid the user's order group; 0 when none did. */
+export function paymentIdOfGroup(db: Db, userId: number, groupSn: string): number {
+  const id = db
+    .prepare("SELECT id FROM provider_payments WHERE purpose = 'order' AND order_group = ? AND user_id = ? AND status = 'succeeded' ORDER BY id DESC LIMIT 1")
+    .pluck()
+    .get(groupSn, userId) as number | undefined
+  return id ?? 0
 }
 
 export function isExpired(p: { expires_at: number | null }, now: number): boolean {
@@ -93,16 +108,7 @@ function applySuccess(db: Db, p: ProviderPayment, now: number): string | null {
     return done.ok ? null : done.msg
   }
   if (p.purpose === 'recharge') {
-    const after = db
-      .prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ? RETURNING balance_cents')
-      .pluck()
-      .get(p.amount_cents, p.user_id) as number
-    db.prepare("INSERT INTO balance_entries (user_id, kind, amount_cents, balance_after_cents, created_at) VALUES (?, '充值', ?, ?, ?)").run(
-      p.user_id,
-      p.amount_cents,
-      after,
-      now,
-    )
+    creditBalance(db, p.user_id, p.amount_cents, '充值', now)
     return null
   }
   const column = FLAG_ON_SUCCESS[p.purpose]?.[p.channel]

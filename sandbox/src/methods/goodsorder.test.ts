@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { setSetting } from '../db/settings'
 import { CODE_SESSION_EXPIRED } from '../envelope'
-import { callApi, makeTestApp, type TestApp } from '../testing'
+import { callApi, makeTestApp, type TestApp } from '../../test/testApp'
 import { startOrderExpiry } from '../trade/release'
-import { makeBuyer, makeDrop, stockOf, type BuyerOptions } from '../trade/testFixtures'
+import { makeBuyer, makeDrop, stockOf, type BuyerOptions } from '../../test/tradeFixtures'
 
 let t: TestApp
 beforeAll(() => {

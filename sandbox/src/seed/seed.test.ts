@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openDatabase, type Db } from './db/open'
-import { verifyPassword } from './passwords'
-import { isSeeded, seed, seedIfEmpty } from './seed'
-import { callApi, makeTestApp, type TestApp } from './testing'
+import { openDatabase, type Db } from '../db/open'
+import { verifyPassword } from '../passwords'
+import { isSeeded, seed, seedIfEmpty } from './index'
+import { callApi, makeTestApp, type TestApp } from '../../test/testApp'
 
 const NOW = Date.UTC(2026, 5, 1, 12)
 let db: Db
@@ -46,8 +46,7 @@ describe('seed data', () => {
       status: true,
       data: { version: '1.1.4', download_url: 'http://localhost:80/wap/' },
     })
-    await t.app.close()
-    t.db.close()
+    await t.close()
   })
 
   it('has banners of all three types whose targets exist', () => {
@@ -89,6 +88,18 @@ describe('seed data', () => {
       [1, 1, 128850],
       [0, 0, 0],
     ])
+  })
+})
+
+describe('seeding', () => {
+  it('writes every part in one transaction: a part that fails leaves nothing behind', () => {
+    const fresh = openDatabase({ path: ':memory:' })
+    // a demo number taken already: the users part fails after content and goods were written
+    fresh.prepare("INSERT INTO users (mobile, nickname, invite_code, created_at) VALUES ('13800000004', 'x', 'TAKEN1', 0)").run()
+    expect(() => seed(fresh, { now: NOW, password: 'demo-pass' })).toThrow(/UNIQUE/)
+    expect(['articles', 'goods', 'users', 'orders'].map((t) => fresh.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get())).toEqual([0, 0, 1, 0])
+    expect(isSeeded(fresh)).toBe(false)
+    fresh.close()
   })
 })
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { avatarParam, AVATAR_MAX_BYTES } from '../accounts/avatar'
 import { idCheckChar } from '../accounts/identity'
+import { maskIdNumber } from '../accounts/masks'
 import { CODE_SESSION_EXPIRED } from '../envelope'
 import { verifyPassword } from '../passwords'
-import { callApi, makeTestApp, type TestApp } from '../testing'
+import { callApi, makeTestApp, type TestApp } from '../../test/testApp'
 import type { Params } from '../validate'
 
 const MINUTE = 60 * 1000
@@ -229,6 +230,23 @@ describe('user.info', () => {
   })
 })
 
+describe('the ID number in replies', () => {
+  it('keeps only its first and last characters, as the verified-status screen shows it', async () => {
+    const token = await register('13900000001')
+    const card = idNumber('19900307', '789')
+    expect(await call('user.realName', { token, true_name: '林晓舟', card, mobile: '13900000001' })).toMatchObject({ status: true })
+    expect((await info(token)).card).toBe(`${card[0]}****************${card[17]}`)
+  })
+
+  it.each([
+    ['11010519491231002X', '1****************X'],
+    ['', ''],
+    ['12', '**'],
+  ])('masks %j as %j', (card, masked) => {
+    expect(maskIdNumber(card)).toBe(masked)
+  })
+})
+
 /** An ID number from Beijing's Dongcheng district with the given birth date and a valid check character. */
 function idNumber(birth: string, sequence = '123'): string {
   const first17 = `110101${birth}${sequence}`
@@ -274,7 +292,8 @@ describe('user.realName', () => {
     const card = idNumber('19900307', '456').replace(/X$/, 'x')
     expect(await submit(token, { card, true_name: ' 林晓舟 ', mobile: '13700000001' })).toMatchObject({ status: true })
     const user = await info(token)
-    expect(user).toMatchObject({ real_status: 1, true_name: '林晓舟', card: card.toUpperCase(), real_phone: '13700000001' })
+    expect(user).toMatchObject({ real_status: 1, true_name: '林晓舟', card: maskIdNumber(card.toUpperCase()), real_phone: '13700000001' })
+    expect(t.db.prepare('SELECT card FROM users WHERE mobile = ?').pluck().get('13900000001')).toBe(card.toUpperCase())
     expect(user.kmsId).toMatch(/^0x[0-9a-f]{40}$/)
     expect(await submit(token, { card: idNumber('19800101') })).toMatchObject({ status: false, msg: '您已经认证过了' })
 

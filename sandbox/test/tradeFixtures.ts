@@ -1,6 +1,6 @@
 // Small records for the trade tests: buyers in any wallet state and drops in any sale state.
-import type { Db } from '../db/open'
-import { issueSession } from '../session'
+import type { Db } from '../src/db/open'
+import { issueSession } from '../src/session'
 
 let serial = 0
 

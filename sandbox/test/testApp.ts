@@ -1,11 +1,11 @@
 // Helpers for the service's own tests: an app on a fresh in-memory database, and API calls through inject().
 import type { FastifyInstance } from 'fastify'
-import { buildApp, type AppOptions } from './app'
-import { openDatabase, type Db } from './db/open'
-import type { Envelope } from './envelope'
-import { mergeTables, methodTables } from './methods/registry'
-import type { MethodTable } from './methods/types'
-import { seed } from './seed'
+import { buildApp, type AppOptions } from '../src/app'
+import { openDatabase, type Db } from '../src/db/open'
+import type { Envelope } from '../src/envelope'
+import { mergeTables, methodTables } from '../src/methods/registry'
+import type { MethodTable } from '../src/methods/types'
+import { seed } from '../src/seed'
 
 export interface TestApp {
   app: FastifyInstance

@@ -1,0 +1,14 @@
+import { cancelOrder } from '../trade/cancelOrder'
+import { createOrder } from '../trade/createOrder'
+import { orderDetails } from '../trade/orderDetails'
+import { myOrders } from '../trade/orderList'
+import { checkOrderStatus } from '../trade/orderStatus'
+import { userMethod, type MethodTable } from './types'
+
+export const goodsorderMethods: MethodTable = {
+  'goodsorder.create': userMethod(createOrder),
+  'goodsorder.myorder': userMethod(myOrders),
+  'goodsorder.details': userMethod(orderDetails),
+  'goodsorder.checkorderstatus': userMethod(checkOrderStatus),
+  'goodsorder.delete': userMethod(cancelOrder),
+}

@@ -1,0 +1,236 @@
+import { chainHash, copySn } from '../ids'
+import { DAY, MINUTE, cents, type SeedContext } from './context'
+import { goodsSeed } from './goods'
+import { SETTINGS } from './settings'
+
+// Who holds which copies and how they came by them (with the orders, listings and transfers behind that), the
+// copies on sale, a cancelled order, favourites and the payment channels.
+
+const FEE_RATE = Number(SETTINGS.market_fee_rate)
+const PAY_MINUTES = Number(SETTINGS.order_pay_minutes)
+
+interface CopySeed {
+  goods: string
+  number: number
+  owner: string
+  /** How the owner got it: bought as a drop or box, on the market from `from`, out of a box, or given by `from`. */
+  via: 'drop' | 'market' | 'box' | 'transfer'
+  from?: string
+  /** Market price paid. */
+  price?: string
+  daysAgo: number
+  state?: 'held' | 'opened'
+}
+
+const COPIES: CopySeed[] = [
+  // demo: synthesis materials (飞天 ×2, 九色鹿 ×3), a market purchase, boxes, a box prize
+  { goods: 'feitian', number: 2, owner: 'demo', via: 'drop', daysAgo: 2 },
+  { goods: 'feitian', number: 7, owner: 'demo', via: 'drop', daysAgo: 2 },
+  { goods: 'jiuselu', number: 101, owner: 'demo', via: 'drop', daysAgo: 1 },
+  { goods: 'jiuselu', number: 102, owner: 'demo', via: 'drop', daysAgo: 1 },
+  { goods: 'jiuselu', number: 103, owner: 'demo', via: 'drop', daysAgo: 1 },
+  { goods: 'bund', number: 20, owner: 'demo', via: 'market', from: 'bronze', price: '128.00', daysAgo: 3 },
+  { goods: 'zodiac-box', number: 11, owner: 'demo', via: 'drop', daysAgo: 6, state: 'opened' },
+  { goods: 'aries', number: 1, owner: 'demo', via: 'box', daysAgo: 5 },
+  { goods: 'zodiac-box', number: 12, owner: 'demo', via: 'drop', daysAgo: 6 },
+  { goods: 'zodiac-box', number: 13, owner: 'demo', via: 'drop', daysAgo: 6 },
+  { goods: 'city-box', number: 5, owner: 'demo', via: 'drop', daysAgo: 2 },
+  // sellers
+  { goods: 'bund', number: 1, owner: 'bronze', via: 'drop', daysAgo: 5 },
+  { goods: 'bund', number: 2, owner: 'bronze', via: 'drop', daysAgo: 5 },
+  { goods: 'bund', number: 3, owner: 'bronze', via: 'drop', daysAgo: 5 },
+  { goods: 'drumtower', number: 10, owner: 'bronze', via: 'drop', daysAgo: 4 },
+  { goods: 'feitian', number: 5, owner: 'bronze', via: 'drop', daysAgo: 2 },
+  { goods: 'pipa', number: 8, owner: 'bronze', via: 'drop', daysAgo: 29 },
+  { goods: 'bund', number: 8, owner: 'traveller', via: 'drop', daysAgo: 5 },
+  { goods: 'jiuselu', number: 21, owner: 'traveller', via: 'drop', daysAgo: 1 },
+  { goods: 'pipa', number: 2, owner: 'traveller', via: 'drop', daysAgo: 30 },
+  { goods: 'ninetails', number: 66, owner: 'traveller', via: 'drop', daysAgo: 19 },
+  { goods: 'drumtower', number: 33, owner: 'pixelcat', via: 'drop', daysAgo: 4 },
+  { goods: 'bund', number: 15, owner: 'pixelcat', via: 'drop', daysAgo: 5 },
+  // demo sold this one on the market and gave the next away
+  { goods: 'drumtower', number: 11, owner: 'pixelcat', via: 'market', from: 'demo', price: '99.00', daysAgo: 2 },
+  { goods: 'zaojing', number: 3, owner: 'pixelcat', via: 'transfer', from: 'demo', daysAgo: 1 },
+]
+
+interface ListingSeed {
+  goods: string
+  number: number
+  price: string
+  /** A buyer whose unpaid order holds the listing. */
+  lockedFor?: string
+}
+
+// Copies on sale; the seller is the copy's owner. 反弹琵琶 and 九尾狐 have holders but no listing (delisted).
+const LISTINGS: ListingSeed[] = [
+  { goods: 'feitian', number: 7, price: '259.00' },
+  { goods: 'feitian', number: 5, price: '299.00' },
+  { goods: 'bund', number: 2, price: '168.00' },
+  { goods: 'bund', number: 3, price: '188.00' },
+  { goods: 'bund', number: 8, price: '158.00' },
+  { goods: 'bund', number: 15, price: '175.00', lockedFor: 'traveller' },
+  { goods: 'drumtower', number: 10, price: '99.00' },
+  { goods: 'drumtower', number: 33, price: '109.00' },
+  { goods: 'jiuselu', number: 21, price: '79.00' },
+]
+
+const CANCELLED_ORDERS = [{ user: 'demo', goods: 'jiuselu', daysAgo: 1 }]
+
+const FAVOURITES = [
+  { user: 'demo', goods: 'feitian' },
+  { user: 'demo', goods: 'bund' },
+]
+
+const PAYMENT_CHANNELS = [
+  { code: 'Adapay', name: '汇付钱包', memo: '汇付天下数字钱包，支持收款与提现', remark: '需先开通钱包', bgColor: '#3e6ae1' },
+  { code: 'Sandpay', name: '杉德钱包', memo: '杉德支付云账户', remark: '需先开通钱包', bgColor: '#e1533e' },
+  { code: 'balancepay', name: '余额支付', memo: '使用平台余额支付', remark: '', bgColor: '#1f2329' },
+  { code: 'wechatpay', name: '微信支付', memo: '', remark: '暂不支持', bgColor: '#07c160' },
+]
+
+interface OrderSeed {
+  user: number
+  kind: 'drop' | 'box' | 'market'
+  goods: number
+  amount: number
+  status: 'paid' | 'unpaid' | 'cancelled'
+  at: number
+  deadline?: number
+  copy?: number | null
+  listing?: number | null
+}
+
+/** An order of one item. */
+function insertOrder({ db, orderSn }: SeedContext, o: OrderSeed): void {
+  const sn = orderSn(o.at)
+  const orderId = db
+    .prepare(`INSERT INTO orders (sn, group_sn, user_id, kind, goods_id, amount_cents, pay_status,
+        payment_code, pay_deadline_at, created_at, paid_at, cancelled_at)
+      VALUES (@sn, @sn, @user, @kind, @goods, @amount, @status, @payment, @deadline, @created, @paid, @cancelled)`)
+    .run({
+      sn,
+      user: o.user,
+      kind: o.kind,
+      goods: o.goods,
+      amount: o.amount,
+      status: o.status,
+      payment: o.status === 'paid' ? 'Adapay' : null,
+      deadline: o.deadline ?? o.at + PAY_MINUTES * MINUTE,
+      created: o.at,
+      paid: o.status === 'paid' ? o.at + MINUTE : null,
+      cancelled: o.status === 'cancelled' ? o.at + PAY_MINUTES * MINUTE : null,
+    }).lastInsertRowid
+  db.prepare('INSERT INTO order_items (order_id, sn, copy_id, listing_id, price_cents) VALUES (?, ?, ?, ?, ?)').run(
+    orderId,
+    `${sn}-1`,
+    o.copy ?? null,
+    o.listing ?? null,
+    o.amount,
+  )
+}
+
+interface ListingRecord {
+  copy: number
+  seller: number
+  price: number
+  status: 'on_sale' | 'sold'
+  locked: number | null
+  buyer: number | null
+  created: number
+  closed: number | null
+}
+
+function insertListing({ db }: SeedContext, l: ListingRecord): number {
+  const id = db
+    .prepare(`INSERT INTO listings (copy_id, seller_id, price_cents, fee_cents, payment_codes, status,
+        locked_until, buyer_id, created_at, closed_at) VALUES (@copy, @seller, @price, @fee, 'Adapay', @status, @locked, @buyer, @created, @closed)`)
+    .run({ ...l, fee: Math.round((l.price * FEE_RATE) / 100) }).lastInsertRowid
+  return Number(id)
+}
+
+export function seedCopies(ctx: SeedContext): void {
+  const { db, ids, ago } = ctx
+  const insertCopy = db.prepare(`INSERT INTO copies (sn, goods_id, number, owner_id, state, source, chain_hash, paid_cents, acquired_at)
+    VALUES (@sn, @goods, @number, @owner, @state, @source, @hash, @paid, @at)`)
+  const insertTransfer = db.prepare('INSERT INTO transfers (copy_id, from_user_id, to_user_id, created_at) VALUES (?, ?, ?, ?)')
+  for (const c of COPIES) {
+    const g = goodsSeed(c.goods)
+    if (c.number > g.total - g.stock) throw new Error(`seed: ${c.goods} #${c.number} is beyond the copies sold`)
+    const goodsId = ids.goods.get(c.goods)
+    const owner = ids.user.get(c.owner)
+    const at = ago(c.daysAgo)
+    const paid = c.via === 'market' ? cents(c.price ?? '0') : c.via === 'drop' ? cents(g.price) : 0
+    const copyId = Number(
+      insertCopy.run({
+        sn: copySn(goodsId, c.number),
+        goods: goodsId,
+        number: c.number,
+        owner,
+        state: c.state ?? 'held',
+        source: c.via,
+        hash: chainHash(goodsId, c.number),
+        paid,
+        at,
+      }).lastInsertRowid,
+    )
+    ids.copy.set(`${c.goods}#${c.number}`, copyId)
+    const kind = g.kind === 'box' ? 'box' : 'drop'
+    const bought = (user: number, when: number) =>
+      insertOrder(ctx, { user, kind, goods: goodsId, amount: cents(g.price), status: 'paid', at: when, copy: copyId })
+    if (c.via === 'drop') bought(owner, at)
+    if (c.via === 'transfer' && c.from) {
+      // The giver bought it as a drop first.
+      bought(ids.user.get(c.from), at - DAY)
+      insertTransfer.run(copyId, ids.user.get(c.from), owner, at)
+    }
+    if (c.via === 'market' && c.from) {
+      const seller = ids.user.get(c.from)
+      bought(seller, at - 2 * DAY)
+      const listing = insertListing(ctx, { copy: copyId, seller, price: paid, status: 'sold', locked: null, buyer: owner, created: at - DAY, closed: at })
+      insertOrder(ctx, { user: owner, kind: 'market', goods: goodsId, amount: paid, status: 'paid', at, copy: copyId, listing })
+    }
+  }
+}
+
+/** Copies on sale, after the copies: the seller is the copy's owner. */
+export function seedListings(ctx: SeedContext): void {
+  const { db, ids, ago, now } = ctx
+  for (const l of LISTINGS) {
+    const copyId = ids.copy.get(`${l.goods}#${l.number}`)
+    const owner = db.prepare('SELECT owner_id FROM copies WHERE id = ?').pluck().get(copyId) as number
+    const price = cents(l.price)
+    const lockedUntil = l.lockedFor ? now + PAY_MINUTES * MINUTE : null
+    const listing = insertListing(ctx, { copy: copyId, seller: owner, price, status: 'on_sale', locked: lockedUntil, buyer: null, created: ago(1), closed: null })
+    db.prepare("UPDATE copies SET state = 'listed' WHERE id = ?").run(copyId)
+    if (l.lockedFor) {
+      insertOrder(ctx, {
+        user: ids.user.get(l.lockedFor),
+        kind: 'market',
+        goods: ids.goods.get(l.goods),
+        amount: price,
+        status: 'unpaid',
+        at: now - MINUTE,
+        deadline: lockedUntil ?? now,
+        copy: copyId,
+        listing,
+      })
+    }
+  }
+}
+
+export function seedCancelledOrders(ctx: SeedContext): void {
+  for (const o of CANCELLED_ORDERS) {
+    const amount = cents(goodsSeed(o.goods).price)
+    insertOrder(ctx, { user: ctx.ids.user.get(o.user), kind: 'drop', goods: ctx.ids.goods.get(o.goods), amount, status: 'cancelled', at: ctx.ago(o.daysAgo) })
+  }
+}
+
+export function seedFavourites({ db, ids, ago }: SeedContext): void {
+  const insertFavourite = db.prepare('INSERT INTO favourites (user_id, goods_id, created_at) VALUES (?, ?, ?)')
+  for (const f of FAVOURITES) insertFavourite.run(ids.user.get(f.user), ids.goods.get(f.goods), ago(1))
+}
+
+export function seedPaymentChannels({ db }: SeedContext): void {
+  const insertChannel = db.prepare('INSERT INTO payment_channels (code, name, memo, remark, bg_color, sort) VALUES (?, ?, ?, ?, ?, ?)')
+  PAYMENT_CHANNELS.forEach((p, i) => insertChannel.run(p.code, p.name, p.memo, p.remark, p.bgColor, i))
+}

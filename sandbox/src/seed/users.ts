@@ -1,0 +1,111 @@
+import { chainAddress } from '../ids'
+import { hashPassword } from '../passwords'
+import { picturePath } from '../urls'
+import { cents, type SeedContext } from './context'
+
+// The demo accounts and the other seeded users, their balances and bank cards.
+
+interface UserSeed {
+  key: string
+  mobile: string
+  nickname: string
+  inviteCode: string
+  referrer?: string
+  verified?: { name: string; card: string }
+  wallet?: boolean
+  payPassword?: boolean
+  points?: number
+  daysAgo: number
+}
+
+// Every seeded user signs in with the demo password (demo.ts).
+const USERS: UserSeed[] = [
+  {
+    key: 'demo', mobile: '13800000001', nickname: '星河收藏家', inviteCode: 'K7Q2MX',
+    verified: { name: '林晓舟', card: '110105199003071234' }, wallet: true, payPassword: true, points: 320, daysAgo: 60,
+  },
+  { key: 'newbie', mobile: '13800000002', nickname: '新用户', inviteCode: 'P3N8VD', daysAgo: 0 },
+  {
+    key: 'bronze', mobile: '13800000003', nickname: '青铜器藏家', inviteCode: 'H5T9RW',
+    verified: { name: '周景行', card: '310104198807152345' }, wallet: true, payPassword: true, daysAgo: 50,
+  },
+  {
+    key: 'traveller', mobile: '13800000004', nickname: '山海旅人', inviteCode: 'B2L6XC', referrer: 'demo',
+    verified: { name: '陈一帆', card: '440106199512093456' }, wallet: true, daysAgo: 20,
+  },
+  {
+    key: 'pixelcat', mobile: '13800000005', nickname: '像素猫', inviteCode: 'M8F4JZ', referrer: 'demo',
+    verified: { name: '王小满', card: '510107200001014567' }, wallet: true, daysAgo: 15,
+  },
+  { key: 'breeze', mobile: '13800000006', nickname: '晚风', inviteCode: 'Y6D3QS', referrer: 'demo', daysAgo: 5 },
+]
+
+interface BalanceSeed {
+  user: string
+  kind: string
+  amount: string
+  daysAgo: number
+}
+
+// Balances are the sums of these movements.
+const BALANCE_ENTRIES: BalanceSeed[] = [
+  { user: 'demo', kind: '充值', amount: '1000.00', daysAgo: 7 },
+  { user: 'demo', kind: '转售收入', amount: '94.05', daysAgo: 2 },
+  { user: 'demo', kind: '充值', amount: '194.45', daysAgo: 1 },
+  { user: 'bronze', kind: '充值', amount: '200.00', daysAgo: 6 },
+  { user: 'bronze', kind: '转售收入', amount: '121.60', daysAgo: 3 },
+  { user: 'bronze', kind: '充值', amount: '34.60', daysAgo: 1 },
+  { user: 'traveller', kind: '充值', amount: '88.00', daysAgo: 4 },
+  { user: 'pixelcat', kind: '充值', amount: '12.60', daysAgo: 2 },
+]
+
+const BANK_CARDS = [
+  { user: 'demo', accountName: '林晓舟', idCard: '110105199003071234', bank: '招商银行上海分行', cardNumber: '6225880212345678' },
+]
+
+export function seedUsers({ db, ids, ago, password, payPassword }: SeedContext): void {
+  const insertUser = db.prepare(`INSERT INTO users (mobile, password_hash, pay_password_hash, nickname, avatar,
+      real_status, true_name, card, real_phone, huifu_open, reg_charge, sandpay_open, sandpay_recharge,
+      points, invite_code, referrer_id, created_at)
+    VALUES (@mobile, @password, @payPassword, @nickname, @avatar, @real, @name, @card, @realPhone, @wallet, @wallet,
+      @wallet, @wallet, @points, @invite, @referrer, @created)`)
+  for (const u of USERS) {
+    const id = insertUser.run({
+      mobile: u.mobile,
+      password: hashPassword(password),
+      payPassword: u.payPassword ? hashPassword(payPassword) : null,
+      nickname: u.nickname,
+      avatar: picturePath('avatar', u.key, u.nickname),
+      real: u.verified ? 1 : 0,
+      name: u.verified?.name ?? '',
+      card: u.verified?.card ?? '',
+      realPhone: u.verified ? u.mobile : '',
+      wallet: u.wallet ? 1 : 0,
+      points: u.points ?? 0,
+      invite: u.inviteCode,
+      referrer: u.referrer ? ids.user.get(u.referrer) : null,
+      created: ago(u.daysAgo),
+    }).lastInsertRowid
+    ids.user.set(u.key, id)
+    if (u.verified) db.prepare('UPDATE users SET kms_id = ? WHERE id = ?').run(chainAddress(Number(id)), id)
+  }
+}
+
+export function seedBalances({ db, ids, ago }: SeedContext): void {
+  const insertEntry = db.prepare(
+    'INSERT INTO balance_entries (user_id, kind, amount_cents, balance_after_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  const balances = new Map<string, number>()
+  for (const e of [...BALANCE_ENTRIES].sort((a, b) => b.daysAgo - a.daysAgo)) {
+    const after = (balances.get(e.user) ?? 0) + cents(e.amount)
+    balances.set(e.user, after)
+    insertEntry.run(ids.user.get(e.user), e.kind, cents(e.amount), after, ago(e.daysAgo))
+  }
+  for (const [user, balance] of balances) db.prepare('UPDATE users SET balance_cents = ? WHERE id = ?').run(balance, ids.user.get(user))
+}
+
+export function seedBankCards({ db, ids, ago }: SeedContext): void {
+  const insertCard = db.prepare(`INSERT INTO bank_cards (user_id, account_name, id_card, account_bank, card_number, is_default, created_at)
+    VALUES (?, ?, ?, ?, ?, 1, ?)`)
+  for (const c of BANK_CARDS) insertCard.run(ids.user.get(c.user), c.accountName, c.idCard, c.bank, c.cardNumber, ago(7))
+}
