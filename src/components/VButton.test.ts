@@ -1,6 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import VButton from './VButton.vue'
+import VButton, { type ButtonShape, type ButtonSize } from './VButton.vue'
+
+type ButtonProps = { shape?: ButtonShape; size?: ButtonSize }
 
 describe('v-button', () => {
   it('emits one "btnclick" per tap and is named by its text', async () => {
@@ -39,11 +41,12 @@ describe('v-button', () => {
     expect(wrapper.classes()).not.toContain('v-button--square')
   })
 
-  it.each([
+  it.each<[ButtonProps, string]>([
     [{ shape: 'square' }, 'v-button--square'],
     [{ size: 'mini' }, 'v-button--mini'],
     [{ size: 'large' }, 'v-button--large'],
-    [{ size: 'huge' }, 'v-button--normal'],
+    // a size from outside the types (an untyped binding) still draws a normal button
+    [{ size: 'huge' as ButtonSize }, 'v-button--normal'],
   ])('takes %j as class %s', (props, cls) => {
     expect(mount(VButton, { props }).classes()).toContain(cls)
   })

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { onLoad, onPullDownRefresh, onShow, onUnload, platform, usePageContext } from '@/platform'
+import { onLoad, onShow, platform } from '@/platform'
 import { api, replyData } from '@/core/api'
 import { errorToShow, jumpToLogin } from '@/core/uiHelpers'
 import { getToken, hasToken } from '@/core/storageKeys'
@@ -8,6 +8,7 @@ import { payCreatedOrder } from './createdOrder'
 import { createPressThrottle } from './pressThrottle'
 import { usePreviewPanel } from './usePreviewPanel'
 import { useRemoteRecord } from './useRemoteRecord'
+import { usePullDown } from './usePullDown'
 import { useSubmitLock } from './useSubmitLock'
 import { purchaseAllowed } from './walletGate'
 
@@ -26,7 +27,6 @@ const EMPTY: UserRecord = {}
  * Guests see the drop; the login is asked at "立即购买".
  */
 export function useDropDetails() {
-  const page = usePageContext()
   const panel = usePreviewPanel('3d')
   const id = ref('')
   const throttle = createPressThrottle(PURCHASE_THROTTLE_MS)
@@ -70,16 +70,14 @@ export function useDropDetails() {
     shown = true
   })
 
-  let pullTimer = 0
-  onPullDownRefresh(() => {
-    if (id.value !== '') {
+  usePullDown(
+    () => {
+      if (id.value === '') return
       withToken = false
       void drop.load()
-    }
-    platform.timers.clearTimeout(pullTimer)
-    pullTimer = platform.timers.setTimeout(() => page?.stopPullDownRefresh(), PULL_DOWN_STOP_MS)
-  })
-  onUnload(() => platform.timers.clearTimeout(pullTimer))
+    },
+    { endAfterMs: PULL_DOWN_STOP_MS },
+  )
 
   /** the purchase acts on the loaded record, and only while no order request is on its way */
   const canBuy = computed(() => drop.state.value === 'ready' && !isOver.value && !lock.submitting.value)

@@ -1,8 +1,9 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { onLoad, onPullDownRefresh, onShow, onUnload, platform, usePageContext } from '@/platform'
+import { onLoad, onShow } from '@/platform'
 import { api, isOk, replyData } from '@/core/api'
 import { hasToken } from '@/core/storageKeys'
 import { asUserRecord, type UserRecord } from '@/core/api/read'
+import { usePullDown } from './usePullDown'
 
 /**
  * When a showing of the screen reads the record again (the first showing never does: it comes right
@@ -42,7 +43,6 @@ export function useUserRecord(options: UseUserRecordOptions): UseUserRecordRetur
   const signedIn = ref(hasToken())
   const failed = ref(false)
   const reading = ref(false)
-  const page = usePageContext()
 
   function reload() {
     signedIn.value = hasToken()
@@ -72,16 +72,7 @@ export function useUserRecord(options: UseUserRecordOptions): UseUserRecordRetur
     if (options.reloadOnShow === 'everyShow' || (options.reloadOnShow === 'untilFirst' && isFirst.value)) reload()
   })
 
-  if (options.pullToReload) {
-    let pullTimer = 0
-    onPullDownRefresh(() => {
-      reload()
-      platform.timers.clearTimeout(pullTimer)
-      // "user.info" reports no network failure to its callback, so the indicator ends on a timer
-      pullTimer = platform.timers.setTimeout(() => page?.stopPullDownRefresh(), PULL_DOWN_MS)
-    })
-    onUnload(() => platform.timers.clearTimeout(pullTimer))
-  }
+  if (options.pullToReload) usePullDown(reload, { endAfterMs: PULL_DOWN_MS })
 
   return { info, isFirst, signedIn, failed, reading, reload }
 }
