@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { setToken } from '@/core/storageKeys'
-import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
+import { settle } from '@/test/fakeApp'
+import { advance, useScreenTest } from '@/test/screenTest'
 import Details from './details.vue'
 
 const MODEL = 'https://127.0.0.1:9/model/7.html'
@@ -20,44 +21,34 @@ const drop = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-let app: FakeApp
-let screen: MountedScreen | undefined
 let loadurl: unknown[]
-beforeEach(() => {
-  vi.useFakeTimers()
-  app = installFakeApp({ routes: ['/pages/index/index', '/pages/index/details'] })
-  setToken('T')
-  app.reply('goods.getshow', { status: true, data: drop() })
-  app.reply('user.info', { status: true, data: { huifu_open: 1 } })
-  app.reply('goodsorder.create', { status: true, data: { sn: 'SN1', pay_price: '99.00' } })
-  loadurl = []
-  platform.bus.on('loadurl', (payload) => loadurl.push(payload))
-})
-afterEach(() => {
-  screen?.wrapper.unmount()
-  screen = undefined
-  vi.useRealTimers()
+const t = useScreenTest(Details, {
+  route: '/pages/index/details',
+  below: ['/pages/index/index'],
+  setup: (app) => {
+    setToken('T')
+    app.reply('goods.getshow', { status: true, data: drop() })
+    app.reply('user.info', { status: true, data: { huifu_open: 1 } })
+    app.reply('goodsorder.create', { status: true, data: { sn: 'SN1', pay_price: '99.00' } })
+    loadurl = []
+    platform.bus.on('loadurl', (payload) => loadurl.push(payload))
+  },
 })
 
 async function open(query: Record<string, string> = { id: '7' }) {
-  screen = await mountScreen(Details, { route: '/pages/index/details', query })
-  return screen.wrapper
-}
-async function advance(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
+  return (await t.open(query)).wrapper
 }
 async function tapBuy() {
-  await screen!.wrapper.get('.buy-bar button').trigger('click')
+  await t.screen.wrapper.get('.buy-bar button').trigger('click')
   await settle()
 }
-const toastTexts = () => app.toasts.map((t) => t.text)
+const toastTexts = () => t.app.toasts.map((t) => t.text)
 
 describe('loading a drop', () => {
   it('sends the stored token with the drop request and shows the record', async () => {
     const w = await open()
-    expect(app.sentTo('goods.getshow')).toEqual([{ method: 'goods.getshow', id: '7', token: 'T' }])
-    expect(app.sentTo('user.info')).toHaveLength(1)
+    expect(t.app.sentTo('goods.getshow')).toEqual([{ method: 'goods.getshow', id: '7', token: 'T' }])
+    expect(t.app.sentTo('user.info')).toHaveLength(1)
     expect(w.get('.app-title-bar__title').text()).toBe('敦煌·飞天')
     expect(w.get('.drop-details__price').text()).toBe('￥99.00')
     expect(w.get('.drop-summary').text()).toContain('限量500份')
@@ -69,31 +60,31 @@ describe('loading a drop', () => {
   it('lets a guest see the drop without a login, and asks for one at "立即购买"', async () => {
     platform.storage.del('userToken')
     const w = await open()
-    expect(app.sentTo('goods.getshow')).toEqual([{ method: 'goods.getshow', id: '7' }])
-    expect(app.sentTo('user.info')).toEqual([])
-    expect(app.navigation).toEqual([])
+    expect(t.app.sentTo('goods.getshow')).toEqual([{ method: 'goods.getshow', id: '7' }])
+    expect(t.app.sentTo('user.info')).toEqual([])
+    expect(t.app.navigation).toEqual([])
     expect(w.get('.drop-summary').text()).toContain('限量500份')
     await tapBuy()
-    expect(app.sentTo('goodsorder.create')).toEqual([])
-    expect(app.navigation).toEqual(['push /pages/login/login'])
+    expect(t.app.sentTo('goodsorder.create')).toEqual([])
+    expect(t.app.navigation).toEqual(['push /pages/login/login'])
   })
 
   it('reads the wallet flag on return from a login made meanwhile', async () => {
     platform.storage.del('userToken')
     await open()
     setToken('T2')
-    await screen!.fire('hide')
-    await screen!.fire('show')
-    expect(app.sentTo('user.info')).toHaveLength(1)
+    await t.screen.fire('hide')
+    await t.screen.fire('show')
+    expect(t.app.sentTo('user.info')).toHaveLength(1)
   })
 
   it('shows "商品失效" and goes back when the route has no id, with the panel shown first', async () => {
     const w = await open({})
     expect(w.find('.preview-panel').exists()).toBe(true)
     expect(toastTexts()).toEqual(['商品失效'])
-    expect(app.sent).toEqual([])
+    expect(t.app.sent).toEqual([])
     await advance(1500)
-    expect(app.navigation).toEqual(['back 1'])
+    expect(t.app.navigation).toEqual(['back 1'])
   })
 
   it.each([
@@ -101,7 +92,7 @@ describe('loading a drop', () => {
     ['a refusal is a failure that can be retried', { status: false, msg: '系统繁忙' }, '加载失败', true],
     ['a reply without a record is an unknown drop', { status: true, data: null }, '藏品不存在', false],
   ])('%s, and the purchase stays disabled', async (_case, reply, title, retry) => {
-    app.reply('goods.getshow', reply)
+    t.app.reply('goods.getshow', reply)
     const w = await open()
     expect(w.get('.screen-state__title').text()).toBe(title)
     expect(w.find('.screen-state__retry').exists()).toBe(retry)
@@ -109,16 +100,16 @@ describe('loading a drop', () => {
     expect(w.get('.buy-bar button').attributes('disabled')).toBeDefined()
     expect(w.text()).not.toMatch(/undefined|NaN|object Object/)
     await tapBuy()
-    expect(app.sentTo('goodsorder.create')).toEqual([])
+    expect(t.app.sentTo('goodsorder.create')).toEqual([])
   })
 
   it('shows a placeholder while the drop is on its way, and "重试" after no reply reads it again', async () => {
-    app.failNetwork('goods.getshow')
+    t.app.failNetwork('goods.getshow')
     const w = await open()
     expect(w.find('.screen-state__placeholder').exists()).toBe(true)
     await advance(100)
     expect(w.get('.screen-state__title').text()).toBe('加载失败')
-    app.reply('goods.getshow', { status: true, data: drop() })
+    t.app.reply('goods.getshow', { status: true, data: drop() })
     await w.get('.screen-state__retry').trigger('click')
     await settle()
     expect(w.get('.drop-summary').text()).toContain('限量500份')
@@ -126,12 +117,12 @@ describe('loading a drop', () => {
   })
 
   it('keeps the price in the bottom bar but hides the price line of an ended drop, whose button sends nothing', async () => {
-    app.reply('goods.getshow', { status: true, data: drop({ status: 3 }) })
+    t.app.reply('goods.getshow', { status: true, data: drop({ status: 3 }) })
     const w = await open()
     expect(w.find('.drop-details__price').exists()).toBe(false)
     expect(w.get('.buy-bar').text()).toBe('￥99.00没有抢购资格')
     await tapBuy()
-    expect(app.sentTo('goodsorder.create')).toEqual([])
+    expect(t.app.sentTo('goodsorder.create')).toEqual([])
   })
 
   it('previews the full picture of a plain drop, and draws no picture for a model drop', async () => {
@@ -140,8 +131,8 @@ describe('loading a drop', () => {
     await w.get('.product-card__picture').trigger('click')
     expect(preview).toHaveBeenCalledExactlyOnceWith(['https://127.0.0.1:9/p/7-full.png'])
 
-    screen!.wrapper.unmount()
-    app.reply('goods.getshow', { status: true, data: drop({ type: 1, url: MODEL }) })
+    t.screen.wrapper.unmount()
+    t.app.reply('goods.getshow', { status: true, data: drop({ type: 1, url: MODEL }) })
     const model = await open()
     expect(model.find('.product-card__picture').exists()).toBe(false)
   })
@@ -149,7 +140,7 @@ describe('loading a drop', () => {
 
 describe('the 3D preview panel on drop details', () => {
   it('sends "loadurl" once, after the record is drawn, and the panel shows the model', async () => {
-    app.reply('goods.getshow', { status: true, data: drop({ type: 1, url: MODEL }) })
+    t.app.reply('goods.getshow', { status: true, data: drop({ type: 1, url: MODEL }) })
     const drawnAtEvent: string[] = []
     platform.bus.on('loadurl', () => drawnAtEvent.push(document.querySelector('.app-title-bar__title')?.textContent ?? ''))
     const w = await open()
@@ -165,13 +156,13 @@ describe('the 3D preview panel on drop details', () => {
   })
 
   it('reloads only the record on a pull-down, without the token or a second "loadurl", and ends the indicator after 2 s', async () => {
-    app.reply('goods.getshow', { status: true, data: drop({ type: 1, url: MODEL }) })
+    t.app.reply('goods.getshow', { status: true, data: drop({ type: 1, url: MODEL }) })
     const w = await open()
-    const stop = vi.spyOn(screen!.page, 'stopPullDownRefresh')
-    app.reply('goods.getshow', { status: true, data: drop({ type: 1, url: MODEL, name: '敦煌·飞天 II' }) })
-    await screen!.fire('pullDownRefresh')
-    expect(app.sentTo('goods.getshow').at(-1)).toEqual({ method: 'goods.getshow', id: '7' })
-    expect(app.sentTo('user.info')).toHaveLength(1)
+    const stop = vi.spyOn(t.screen.page, 'stopPullDownRefresh')
+    t.app.reply('goods.getshow', { status: true, data: drop({ type: 1, url: MODEL, name: '敦煌·飞天 II' }) })
+    await t.screen.fire('pullDownRefresh')
+    expect(t.app.sentTo('goods.getshow').at(-1)).toEqual({ method: 'goods.getshow', id: '7' })
+    expect(t.app.sentTo('user.info')).toHaveLength(1)
     expect(w.get('.app-title-bar__title').text()).toBe('敦煌·飞天 II')
     expect(loadurl).toHaveLength(1)
     await advance(1999)
@@ -183,23 +174,23 @@ describe('the 3D preview panel on drop details', () => {
 
 describe('"立即购买"', () => {
   it('creates the order and replaces the screen by the payment screen', async () => {
-    app.reply('goodsorder.create', { status: true, data: { sn: 'SN 1&2', pay_price: 99.5 } })
+    t.app.reply('goodsorder.create', { status: true, data: { sn: 'SN 1&2', pay_price: 99.5 } })
     await open()
     await tapBuy()
-    expect(app.sentTo('goodsorder.create')).toEqual([{ method: 'goodsorder.create', goods_id: '7', source: 5, token: 'T' }])
-    expect(app.navigation).toEqual(['replace /pages/payment/index?order_id=SN%201%262&type=7&money=99.5'])
+    expect(t.app.sentTo('goodsorder.create')).toEqual([{ method: 'goodsorder.create', goods_id: '7', source: 5, token: 'T' }])
+    expect(t.app.navigation).toEqual(['replace /pages/payment/index?order_id=SN%201%262&type=7&money=99.5'])
   })
 
   it('sends one order for two taps within 1000 ms, and another after', async () => {
-    app.reply('goodsorder.create', { status: false, msg: '库存不足' })
+    t.app.reply('goodsorder.create', { status: false, msg: '库存不足' })
     await open()
     await tapBuy()
     await advance(300)
     await tapBuy()
-    expect(app.sentTo('goodsorder.create')).toHaveLength(1)
+    expect(t.app.sentTo('goodsorder.create')).toHaveLength(1)
     await advance(700)
     await tapBuy()
-    expect(app.sentTo('goodsorder.create')).toHaveLength(2)
+    expect(t.app.sentTo('goodsorder.create')).toHaveLength(2)
   })
 
   it.each([
@@ -208,36 +199,36 @@ describe('"立即购买"', () => {
     ['with huifu_open false', { huifu_open: false }, false],
     ['with the field absent', {}, true],
   ])('%s: orders %s', async (_case, record, orders) => {
-    if (record === null) app.failNetwork('user.info')
-    else app.reply('user.info', { status: true, data: record })
+    if (record === null) t.app.failNetwork('user.info')
+    else t.app.reply('user.info', { status: true, data: record })
     await open()
     await tapBuy()
-    expect(app.sentTo('goodsorder.create')).toHaveLength(orders ? 1 : 0)
+    expect(t.app.sentTo('goodsorder.create')).toHaveLength(orders ? 1 : 0)
     if (!orders) expect(toastTexts()).toEqual(['您暂未开通钱包，请前往个人中心开通钱包'])
   })
 
   it('lets the service refuse a drop of another status with its own text', async () => {
-    app.reply('goods.getshow', { status: true, data: drop({ status: 2 }) })
-    app.reply('goodsorder.create', { status: false, msg: '抢购尚未开始' })
+    t.app.reply('goods.getshow', { status: true, data: drop({ status: 2 }) })
+    t.app.reply('goodsorder.create', { status: false, msg: '抢购尚未开始' })
     const w = await open()
     expect(w.get('.buy-bar button').text()).toBe('立即购买')
     await tapBuy()
     expect(toastTexts()).toEqual(['抢购尚未开始'])
     await advance(1500)
-    expect(app.navigation).toEqual([])
+    expect(t.app.navigation).toEqual([])
   })
 
   it.each([
     ['real_status 0', 0, ['push /pages/user/apply/apply']],
     ['real_status 1', 1, []],
   ])('shows the refusal, then leads to the application screen only for %s', async (_case, realStatus, navigation) => {
-    app.reply('goodsorder.create', { status: false, msg: '请先实名认证', real_status: realStatus })
+    t.app.reply('goodsorder.create', { status: false, msg: '请先实名认证', real_status: realStatus })
     await open()
     await tapBuy()
     expect(toastTexts()).toEqual(['请先实名认证'])
-    expect(app.navigation).toEqual([])
+    expect(t.app.navigation).toEqual([])
     await advance(1500)
-    expect(app.navigation).toEqual(navigation)
+    expect(t.app.navigation).toEqual(navigation)
   })
 
   it('ignores taps once an order is made and the payment screen is on its way', async () => {
@@ -245,15 +236,15 @@ describe('"立即购买"', () => {
     await tapBuy()
     await advance(1500)
     await tapBuy()
-    expect(app.sentTo('goodsorder.create')).toHaveLength(1)
-    expect(app.navigation).toEqual(['replace /pages/payment/index?order_id=SN1&type=7&money=99.00'])
+    expect(t.app.sentTo('goodsorder.create')).toHaveLength(1)
+    expect(t.app.navigation).toEqual(['replace /pages/payment/index?order_id=SN1&type=7&money=99.00'])
   })
 
   it('stays on the screen with a message when a success names no order', async () => {
-    app.reply('goodsorder.create', { status: true, data: null })
+    t.app.reply('goodsorder.create', { status: true, data: null })
     await open()
     await tapBuy()
     expect(toastTexts()).toEqual(['下单失败，请稍后重试'])
-    expect(app.navigation).toEqual([])
+    expect(t.app.navigation).toEqual([])
   })
 })

@@ -1,36 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { platform } from '@/platform'
 import { useGlobalStore } from '@/core/globalStore'
-import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
+import { settle } from '@/test/fakeApp'
+import { advance, useScreenTest } from '@/test/screenTest'
 import { driveScreen } from '@/components/account/testDriver'
 import Login from './login.vue'
 import LoginBk from './loginBk.vue'
 import LoginNew from '../newpage/loginNew.vue'
 
-let app: FakeApp
-let screen: MountedScreen | undefined
-beforeEach(() => {
-  vi.useFakeTimers()
-  app = installFakeApp({ routes: ['/pages/index/index', '/pages/login/login'] })
-})
-afterEach(() => {
-  screen?.wrapper.unmount()
-  screen = undefined
-  vi.useRealTimers()
-})
+const t = useScreenTest(Login, { route: '/pages/login/login', below: ['/pages/index/index'] })
 
 async function open(component: Component = Login, query: Record<string, string> = {}) {
-  screen = await mountScreen(component, { route: '/pages/login/login', query })
+  const screen = await t.open(query, component)
   return driveScreen(screen.wrapper)
 }
 
-async function advance(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
-
-const lastToast = () => app.toasts.at(-1)?.text
+const lastToast = () => t.app.toasts.at(-1)?.text
 
 describe('tapping "登录"', () => {
   it.each([
@@ -47,8 +33,8 @@ describe('tapping "登录"', () => {
     if (mode === 'code') await ui.tap('验证码登录')
     await ui.type(mode === 'code' ? '请输入验证码' : '请输入密码', secret)
     await ui.tap('登录')
-    expect(app.toasts).toEqual([{ text: refusal, icon: 'none' }])
-    expect(app.sent).toEqual([])
+    expect(t.app.toasts).toEqual([{ text: refusal, icon: 'none' }])
+    expect(t.app.sent).toEqual([])
   })
 
   it.each([
@@ -67,14 +53,14 @@ describe('tapping "登录"', () => {
       await ui.type('请输入验证码', '123456')
     }
     await ui.tap('登录')
-    expect(app.sent.map((s) => s.params)).toEqual([expected])
+    expect(t.app.sent.map((s) => s.params)).toEqual([expected])
   })
 
   it.each([
     ['the pending redirect', '/pages/mart/mart', 'relaunch /pages/mart/mart'],
     ['the user centre without one', '', 'relaunch /pages/user/user'],
   ])('stores the token, thanks the user, then relaunches at %s', async (_case, redirect, relaunch) => {
-    app.reply('user.login', { status: true, msg: 'ok', data: 'TOKEN-1' })
+    t.app.reply('user.login', { status: true, msg: 'ok', data: 'TOKEN-1' })
     platform.storage.set('invitecode', 'INV9')
     platform.storage.set('uuid', 'U1')
     const store = useGlobalStore()
@@ -86,17 +72,17 @@ describe('tapping "登录"', () => {
     await ui.tap('登录')
 
     expect(platform.storage.get('userToken')).toBe('TOKEN-1')
-    expect(app.toasts).toEqual([{ text: '登录成功', icon: 'success' }])
-    expect(app.navigation).toEqual([])
+    expect(t.app.toasts).toEqual([{ text: '登录成功', icon: 'success' }])
+    expect(t.app.navigation).toEqual([])
     await advance(1500)
-    expect(app.navigation).toEqual([relaunch])
+    expect(t.app.navigation).toEqual([relaunch])
     expect(platform.storage.get('uuid')).toBeUndefined()
     expect(platform.storage.get('invitecode')).toBeUndefined()
     expect(store.redirectPage).toBe('')
   })
 
   it('shows the refusal and keeps the inputs and the stored invite code when the service says no', async () => {
-    app.reply('user.login', { status: false, msg: '密码错误' })
+    t.app.reply('user.login', { status: false, msg: '密码错误' })
     platform.storage.set('invitecode', 'INV9')
     const ui = await open()
     await ui.agree()
@@ -109,24 +95,24 @@ describe('tapping "登录"', () => {
     expect(ui.input('请输入密码').element.value).toBe('secret1')
     expect(platform.storage.get('invitecode')).toBe('INV9')
     expect(platform.storage.get('userToken')).toBeUndefined()
-    expect(app.navigation).toEqual([])
+    expect(t.app.navigation).toEqual([])
   })
 
   it('does not sign in on a success reply that carries no token', async () => {
-    app.reply('user.login', { status: true, msg: '登录成功', data: { token: 'nested' } })
+    t.app.reply('user.login', { status: true, msg: '登录成功', data: { token: 'nested' } })
     const ui = await open()
     await ui.agree()
     await ui.type('请输入手机号', '13800000001')
     await ui.type('请输入密码', 'secret1')
     await ui.tap('登录')
     await advance(1500)
-    expect(app.toasts).toEqual([{ text: '登录失败，请稍后重试', icon: 'none' }])
+    expect(t.app.toasts).toEqual([{ text: '登录失败，请稍后重试', icon: 'none' }])
     expect(platform.storage.get('userToken')).toBeUndefined()
-    expect(app.navigation).toEqual([])
+    expect(t.app.navigation).toEqual([])
   })
 
   it('sends one request for a double tap, and lets a retry through once a request got no reply', async () => {
-    app.failNetwork('user.login')
+    t.app.failNetwork('user.login')
     const ui = await open()
     await ui.agree()
     await ui.type('请输入手机号', '13800000001')
@@ -135,10 +121,10 @@ describe('tapping "登录"', () => {
     ui.button('登录').element.click()
     ui.button('登录').element.click()
     await settle()
-    expect(app.sentTo('user.login')).toHaveLength(1)
+    expect(t.app.sentTo('user.login')).toHaveLength(1)
     await advance(100)
     await ui.tap('登录')
-    expect(app.sentTo('user.login')).toHaveLength(2)
+    expect(t.app.sentTo('user.login')).toHaveLength(2)
   })
 })
 
@@ -159,16 +145,16 @@ describe('the form', () => {
     const ui = await open()
     expect(ui.has('请输入手机号')).toBe(false)
     await ui.input('请输入手机号').trigger('blur')
-    expect(screen!.wrapper.find('.account-field__error').text()).toBe('请输入手机号')
+    expect(t.screen.wrapper.find('.account-field__error').text()).toBe('请输入手机号')
     await ui.type('请输入手机号', '12800000001')
     expect(ui.has('手机号码不正确')).toBe(true)
     await ui.type('请输入手机号', '13800000001')
     await ui.input('请输入密码').trigger('blur')
-    expect(screen!.wrapper.findAll('.account-field__error').map((e) => e.text())).toEqual(['请输入密码'])
+    expect(t.screen.wrapper.findAll('.account-field__error').map((e) => e.text())).toEqual(['请输入密码'])
   })
 
   it('sends the code request with the purpose "login" when the phone is filled', async () => {
-    app.reply('user.sms', { status: true, msg: '验证码已发送' })
+    t.app.reply('user.sms', { status: true, msg: '验证码已发送' })
     const ui = await open()
     await ui.tap('验证码登录')
     await ui.tap('获取验证码')
@@ -176,7 +162,7 @@ describe('the form', () => {
     await ui.type('请输入手机号', '13800000001')
     await ui.tap('获取验证码')
     await advance(2000)
-    expect(app.sentTo('user.sms')).toEqual([{ method: 'user.sms', mobile: '13800000001', code: 'login' }])
+    expect(t.app.sentTo('user.sms')).toEqual([{ method: 'user.sms', mobile: '13800000001', code: 'login' }])
     expect(ui.has('59s')).toBe(true)
   })
 })
@@ -190,7 +176,7 @@ describe('opening the screen', () => {
   it('switches to the home tab when a token is stored', async () => {
     platform.storage.set('userToken', 'T1')
     await open()
-    expect(app.navigation).toEqual(['switchTab /pages/index/index'])
+    expect(t.app.navigation).toEqual(['switchTab /pages/index/index'])
   })
 })
 
@@ -201,27 +187,27 @@ describe('the variants', () => {
     ['new-style', LoginNew, 'Ormivale数藏', '注册新用户', 'replace /pages/newpage/registerNew'],
   ])('the %s screen shows its slogan and its registration link', async (_name, component, slogan, link, navigation) => {
     const ui = await open(component)
-    expect(screen!.wrapper.find('h1').text()).toBe('Hello')
+    expect(t.screen.wrapper.find('h1').text()).toBe('Hello')
     expect(ui.has(slogan)).toBe(true)
     await ui.tap(link)
     await ui.tap('忘记密码？')
-    expect(app.navigation).toEqual([navigation, 'push /pages/login/resetpassword'])
+    expect(t.app.navigation).toEqual([navigation, 'push /pages/login/resetpassword'])
   })
 
   it('labels the back-up screen\'s fields, and its back arrow goes back', async () => {
     const ui = await open(LoginBk)
-    expect(screen!.wrapper.findAll('label').map((l) => l.text())).toEqual(['手机号', '密码'])
+    expect(t.screen.wrapper.findAll('label').map((l) => l.text())).toEqual(['手机号', '密码'])
     expect(ui.has('我已同意 Veyra数字艺术平台')).toBe(true)
     await ui.tap('验证码登录')
     expect(ui.input('请填写验证码').exists()).toBe(true)
     await ui.tap('返回')
-    expect(app.navigation).toEqual(['back 1'])
+    expect(t.app.navigation).toEqual(['back 1'])
   })
 
   it('switches to the home tab on "跳过" of the new-style screen', async () => {
     const ui = await open(LoginNew)
     await ui.tap('跳过')
-    expect(app.navigation).toEqual(['switchTab /pages/index/index'])
+    expect(t.app.navigation).toEqual(['switchTab /pages/index/index'])
   })
 
   it('opens the agreement articles named by the shop configuration', async () => {
@@ -229,6 +215,6 @@ describe('the variants', () => {
     const ui = await open()
     await ui.tap('《用户协议》')
     await ui.tap('《隐私政策》')
-    expect(app.navigation).toEqual(['push /pages/article/index?id_type=1&id=7', 'push /pages/article/index?id_type=1&id=8'])
+    expect(t.app.navigation).toEqual(['push /pages/article/index?id_type=1&id=7', 'push /pages/article/index?id_type=1&id=8'])
   })
 })

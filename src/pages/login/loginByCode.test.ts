@@ -1,30 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
+import { advance, useScreenTest } from '@/test/screenTest'
 import { driveScreen } from '@/components/account/testDriver'
 import LoginByCode from './loginByCode.vue'
 
-let app: FakeApp
-let screen: MountedScreen | undefined
-beforeEach(() => {
-  vi.useFakeTimers()
-  app = installFakeApp({ routes: ['/pages/index/index', '/pages/login/loginByCode'] })
-  app.reply('user.sms', { status: true, msg: '验证码已发送' })
-})
-afterEach(() => {
-  screen?.wrapper.unmount()
-  screen = undefined
-  vi.useRealTimers()
+const t = useScreenTest(LoginByCode, {
+  route: '/pages/login/loginByCode',
+  below: ['/pages/index/index'],
+  setup: (app) => {
+    app.reply('user.sms', { status: true, msg: '验证码已发送' })
+  },
 })
 
 async function open(query: Record<string, string> = {}) {
-  screen = await mountScreen(LoginByCode, { route: '/pages/login/loginByCode', query })
+  const screen = await t.open(query)
   return driveScreen(screen.wrapper)
-}
-
-async function advance(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
 }
 
 async function fillForm(ui: ReturnType<typeof driveScreen>, phone = '13800000001', code = '123456') {
@@ -43,36 +33,36 @@ describe('the code login', () => {
     if (agree) await ui.agree()
     await fillForm(ui, phone, code)
     await ui.tap('登录')
-    expect(app.toasts).toEqual([{ text: refusal, icon: 'none' }])
-    expect(app.sent).toEqual([])
+    expect(t.app.toasts).toEqual([{ text: refusal, icon: 'none' }])
+    expect(t.app.sent).toEqual([])
   })
 
   it('sends no purpose, then sets "timer" to 0, forgets the invite code and switches to home', async () => {
-    app.reply('user.smslogin', { status: true, data: 'TOKEN-2' })
+    t.app.reply('user.smslogin', { status: true, data: 'TOKEN-2' })
     platform.storage.set('invitecode', 'INV9')
     platform.storage.set('timer', 25)
     const ui = await open()
     await ui.agree()
     await fillForm(ui)
     await ui.tap('登录')
-    expect(app.sentTo('user.smslogin')).toEqual([{ method: 'user.smslogin', mobile: '13800000001', code: '123456', invitecode: 'INV9' }])
+    expect(t.app.sentTo('user.smslogin')).toEqual([{ method: 'user.smslogin', mobile: '13800000001', code: '123456', invitecode: 'INV9' }])
     expect(platform.storage.get('userToken')).toBe('TOKEN-2')
-    expect(app.toasts).toEqual([{ text: '登录成功!', icon: 'success' }])
+    expect(t.app.toasts).toEqual([{ text: '登录成功!', icon: 'success' }])
     await advance(1500)
     expect(platform.storage.get('timer')).toBe(0)
     expect(platform.storage.get('invitecode')).toBeUndefined()
-    expect(app.navigation).toEqual(['switchTab /pages/index/index'])
+    expect(t.app.navigation).toEqual(['switchTab /pages/index/index'])
   })
 
   it('shows the refusal of the service and stays', async () => {
-    app.reply('user.smslogin', { status: false, msg: '验证码错误' })
+    t.app.reply('user.smslogin', { status: false, msg: '验证码错误' })
     const ui = await open()
     await ui.agree()
     await fillForm(ui)
     await ui.tap('登录')
     await advance(1500)
-    expect(app.toasts.at(-1)?.text).toBe('验证码错误')
-    expect(app.navigation).toEqual([])
+    expect(t.app.toasts.at(-1)?.text).toBe('验证码错误')
+    expect(t.app.navigation).toEqual([])
   })
 
   it('goes on with the stored countdown when shown again 20 s later, without a second one', async () => {
@@ -80,12 +70,12 @@ describe('the code login', () => {
     await ui.type('请输入手机号码', '13800000001')
     await ui.tap('获取验证码')
     await advance(1000)
-    expect(app.sentTo('user.sms')).toEqual([{ method: 'user.sms', mobile: '13800000001', code: 'login' }])
+    expect(t.app.sentTo('user.sms')).toEqual([{ method: 'user.sms', mobile: '13800000001', code: 'login' }])
     expect(ui.has('60 秒后重新获取')).toBe(true)
 
-    await screen!.fire('hide')
+    await t.screen.fire('hide')
     await advance(20000)
-    await screen!.fire('show')
+    await t.screen.fire('show')
     expect(ui.has('40 秒后重新获取')).toBe(true)
     expect(platform.storage.get('timer')).toBe(40)
     await advance(40000)
@@ -99,7 +89,7 @@ describe('the code login', () => {
     expect(ui.has('40 秒后重新获取')).toBe(true)
     await ui.tap('40 秒后重新获取')
     await advance(1000)
-    expect(app.sentTo('user.sms')).toEqual([])
+    expect(t.app.sentTo('user.sms')).toEqual([])
     expect(ui.has('39 秒后重新获取')).toBe(true)
   })
 
@@ -109,13 +99,13 @@ describe('the code login', () => {
   ])('"%s" leads to %s', async (link, navigation) => {
     const ui = await open()
     await ui.tap(link)
-    expect(app.navigation).toEqual([navigation])
+    expect(t.app.navigation).toEqual([navigation])
   })
 
   it('titles the screen "绑定手机号" when it comes with an account to bind', async () => {
     const titles: string[] = []
-    screen = await mountScreen(LoginByCode, { route: '/pages/login/loginByCode', query: { user_wx_id: 'wx1' } })
-    screen.page.setTitle = (t) => void titles.push(t)
+    const screen = await t.open({ user_wx_id: 'wx1' })
+    screen.page.setTitle = (title) => void titles.push(title)
     await screen.fire('load', { user_wx_id: 'wx1' })
     expect(titles).toEqual(['绑定手机号'])
   })
@@ -124,7 +114,7 @@ describe('the code login', () => {
     platform.storage.set('userToken', 'T1')
     platform.storage.set('timer', 30)
     const ui = await open()
-    expect(app.navigation).toEqual(['switchTab /pages/index/index'])
+    expect(t.app.navigation).toEqual(['switchTab /pages/index/index'])
     expect(ui.has('获取验证码')).toBe(true)
   })
 })

@@ -1,32 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { platform } from '@/platform'
 import { useGlobalStore } from '@/core/globalStore'
-import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
+import { advance, useScreenTest } from '@/test/screenTest'
 import { driveScreen } from '@/components/account/testDriver'
 import Register from './register.vue'
 import RegisterNew from '../newpage/registerNew.vue'
 
-let app: FakeApp
-let screen: MountedScreen | undefined
-beforeEach(() => {
-  vi.useFakeTimers()
-  app = installFakeApp({ routes: ['/pages/index/index', '/pages/login/register'] })
-})
-afterEach(() => {
-  screen?.wrapper.unmount()
-  screen = undefined
-  vi.useRealTimers()
-})
+const t = useScreenTest(Register, { route: '/pages/login/register', below: ['/pages/index/index'] })
 
 async function open(query: Record<string, string> = {}, component: Component = Register) {
-  screen = await mountScreen(component, { route: '/pages/login/register', query })
+  const screen = await t.open(query, component)
   return driveScreen(screen.wrapper)
-}
-
-async function advance(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
 }
 
 async function fill(ui: ReturnType<typeof driveScreen>, values: { mobile?: string; code?: string; pwd?: string; ycode?: string }) {
@@ -60,8 +45,8 @@ describe('tapping "注册"', () => {
     const ui = await open()
     await fill(ui, values)
     await ui.tap('注册')
-    expect(app.toasts).toEqual([{ text: refusal, icon: 'none' }])
-    expect(app.sent).toEqual([])
+    expect(t.app.toasts).toEqual([{ text: refusal, icon: 'none' }])
+    expect(t.app.sent).toEqual([])
   })
 
   it.each([
@@ -72,37 +57,37 @@ describe('tapping "注册"', () => {
     await fill(ui, { mobile: '13800000001', code: '654321', pwd: 'abc', ycode })
     await ui.agree()
     await ui.tap('注册')
-    expect(app.sentTo('user.smslogin')).toEqual([
+    expect(t.app.sentTo('user.smslogin')).toEqual([
       { method: 'user.smslogin', mobile: '13800000001', code: '654321', invitecode: sent, password: 'abc', sms_code: 'reg' },
     ])
     expect(platform.storage.get('invitecode')).toBeUndefined()
   })
 
   it('signs the user in and relaunches at the user centre, forgetting the invite code', async () => {
-    app.reply('user.smslogin', { status: true, data: 'TOKEN-3' })
+    t.app.reply('user.smslogin', { status: true, data: 'TOKEN-3' })
     const ui = await open({ scene: '1-ABC123' })
     await fill(ui, { mobile: '13800000001', code: '654321', pwd: 'abc123' })
     await ui.agree()
     await ui.tap('注册')
-    expect(app.sentTo('user.smslogin')[0]?.invitecode).toBe('ABC123')
+    expect(t.app.sentTo('user.smslogin')[0]?.invitecode).toBe('ABC123')
     expect(platform.storage.get('userToken')).toBe('TOKEN-3')
-    expect(app.toasts).toEqual([{ text: '注册成功', icon: 'success' }])
+    expect(t.app.toasts).toEqual([{ text: '注册成功', icon: 'success' }])
     await advance(1500)
     expect(platform.storage.get('invitecode')).toBeUndefined()
-    expect(app.navigation).toEqual(['relaunch /pages/user/user'])
+    expect(t.app.navigation).toEqual(['relaunch /pages/user/user'])
     expect(useGlobalStore().redirectPage).toBe('')
   })
 
   it('shows the refusal of the service and keeps the inputs', async () => {
-    app.reply('user.smslogin', { status: false, msg: '密码需包含数字和字母' })
+    t.app.reply('user.smslogin', { status: false, msg: '密码需包含数字和字母' })
     const ui = await open()
     await fill(ui, { mobile: '13800000001', code: '654321', pwd: 'abc' })
     await ui.agree()
     await ui.tap('注册')
     await advance(1500)
-    expect(app.toasts.at(-1)?.text).toBe('密码需包含数字和字母')
+    expect(t.app.toasts.at(-1)?.text).toBe('密码需包含数字和字母')
     expect(ui.input('请输入密码').element.value).toBe('abc')
-    expect(app.navigation).toEqual([])
+    expect(t.app.navigation).toEqual([])
   })
 })
 
@@ -112,20 +97,20 @@ describe('the send control', () => {
     const ui = await open()
     await advance(1000)
     expect(ui.has('59s')).toBe(true)
-    await screen!.fire('show')
+    await t.screen.fire('show')
     await advance(1000)
     expect(ui.has('58s')).toBe(true)
   })
 
   it('sends with the purpose "reg" after the presence check', async () => {
-    app.reply('user.sms', { status: true, msg: '已发送' })
+    t.app.reply('user.sms', { status: true, msg: '已发送' })
     const ui = await open()
     await ui.tap('获取验证码')
-    expect(app.toasts).toEqual([{ text: '请输入手机号！', icon: 'none' }])
+    expect(t.app.toasts).toEqual([{ text: '请输入手机号！', icon: 'none' }])
     await ui.type('请输入手机号', '123')
     await ui.tap('获取验证码')
     await advance(1000)
-    expect(app.sentTo('user.sms')).toEqual([{ method: 'user.sms', mobile: '123', code: 'reg' }])
+    expect(t.app.sentTo('user.sms')).toEqual([{ method: 'user.sms', mobile: '123', code: 'reg' }])
   })
 })
 
@@ -133,14 +118,14 @@ describe('opening the screen', () => {
   it('switches to the user centre when a token is stored', async () => {
     platform.storage.set('userToken', 'T1')
     await open()
-    expect(app.navigation).toEqual(['switchTab /pages/user/user'])
+    expect(t.app.navigation).toEqual(['switchTab /pages/user/user'])
   })
 
   it('shows the same registration under the new-style route', async () => {
     const ui = await open({ scene: '1-NEW1' }, RegisterNew)
-    expect(screen!.wrapper.find('h1').text()).toBe('注册新用户')
+    expect(t.screen.wrapper.find('h1').text()).toBe('注册新用户')
     expect(ui.input('请输入邀请码(选填)').element.value).toBe('NEW1')
     await ui.tap('返回')
-    expect(app.navigation).toEqual(['back 1'])
+    expect(t.app.navigation).toEqual(['back 1'])
   })
 })

@@ -1,29 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
+import { settle } from '@/test/fakeApp'
+import { advance, useScreenTest } from '@/test/screenTest'
 import { driveScreen } from '@/components/account/testDriver'
 import ResetPassword from './resetpassword.vue'
 
-let app: FakeApp
-let screen: MountedScreen | undefined
-beforeEach(() => {
-  vi.useFakeTimers()
-  app = installFakeApp({ routes: ['/pages/index/index', '/pages/login/login', '/pages/login/resetpassword'] })
-})
-afterEach(() => {
-  screen?.wrapper.unmount()
-  screen = undefined
-  vi.useRealTimers()
-})
+const t = useScreenTest(ResetPassword, { route: '/pages/login/resetpassword', below: ['/pages/index/index', '/pages/login/login'] })
 
 async function open(query: Record<string, string> = {}) {
-  screen = await mountScreen(ResetPassword, { route: '/pages/login/resetpassword', query })
+  const screen = await t.open(query)
   return driveScreen(screen.wrapper)
-}
-
-async function advance(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
 }
 
 async function fill(ui: ReturnType<typeof driveScreen>, values: { mobile?: string; code?: string; newPwd?: string; rePwd?: string }) {
@@ -45,49 +31,49 @@ describe('tapping "确认"', () => {
     const ui = await open()
     await fill(ui, values)
     await ui.tap('确认')
-    expect(app.toasts).toEqual([{ text: refusal, icon: 'none' }])
-    expect(app.sent).toEqual([])
+    expect(t.app.toasts).toEqual([{ text: refusal, icon: 'none' }])
+    expect(t.app.sent).toEqual([])
     await fill(ui, complete)
     await ui.tap('确认')
-    expect(app.sentTo('user.forgetpwd')).toHaveLength(1)
+    expect(t.app.sentTo('user.forgetpwd')).toHaveLength(1)
   })
 
   it('sends the reset even with an empty phone, and replaces the screen by login 1000 ms after success', async () => {
-    app.reply('user.forgetpwd', { status: true, msg: '密码已重置' })
+    t.app.reply('user.forgetpwd', { status: true, msg: '密码已重置' })
     const ui = await open()
     await fill(ui, { ...complete, mobile: '' })
     await ui.tap('确认')
-    expect(app.sentTo('user.forgetpwd')).toEqual([{ method: 'user.forgetpwd', mobile: '', code: '1234', newpwd: 'abc123', repwd: 'abc123' }])
-    expect(app.toasts).toEqual([{ text: '密码已重置', icon: 'success' }])
+    expect(t.app.sentTo('user.forgetpwd')).toEqual([{ method: 'user.forgetpwd', mobile: '', code: '1234', newpwd: 'abc123', repwd: 'abc123' }])
+    expect(t.app.toasts).toEqual([{ text: '密码已重置', icon: 'success' }])
     await advance(999)
-    expect(app.navigation).toEqual([])
+    expect(t.app.navigation).toEqual([])
     await advance(1)
-    expect(app.navigation).toEqual(['replace /pages/login/login'])
+    expect(t.app.navigation).toEqual(['replace /pages/login/login'])
   })
 
   it('sends one request for two quick taps', async () => {
-    app.reply('user.forgetpwd', { status: false, msg: '验证码错误' })
+    t.app.reply('user.forgetpwd', { status: false, msg: '验证码错误' })
     const ui = await open()
     await fill(ui, complete)
     // both taps land before the reply
     ui.button('确认').element.click()
     ui.button('确认').element.click()
     await settle()
-    expect(app.sentTo('user.forgetpwd')).toHaveLength(1)
-    expect(app.toasts.at(-1)?.text).toBe('验证码错误')
+    expect(t.app.sentTo('user.forgetpwd')).toHaveLength(1)
+    expect(t.app.toasts.at(-1)?.text).toBe('验证码错误')
     expect(ui.input('请输入新密码').element.value).toBe('abc123')
   })
 
   it('works again once a request that got no reply has completed', async () => {
-    app.failNetwork('user.forgetpwd')
+    t.app.failNetwork('user.forgetpwd')
     const ui = await open()
     await fill(ui, complete)
     await ui.tap('确认')
     await ui.tap('确认')
-    expect(app.sentTo('user.forgetpwd')).toHaveLength(1)
+    expect(t.app.sentTo('user.forgetpwd')).toHaveLength(1)
     await advance(100)
     await ui.tap('确认')
-    expect(app.sentTo('user.forgetpwd')).toHaveLength(2)
+    expect(t.app.sentTo('user.forgetpwd')).toHaveLength(2)
   })
 })
 
@@ -100,17 +86,17 @@ describe('the send control', () => {
     await ui.type('请输入手机号', mobile)
     await ui.tap('获取验证码')
     await advance(1000)
-    expect(app.toasts).toEqual([{ text: refusal, icon: 'none' }])
-    expect(app.sent).toEqual([])
+    expect(t.app.toasts).toEqual([{ text: refusal, icon: 'none' }])
+    expect(t.app.sent).toEqual([])
   })
 
   it('requests a code with the purpose "veri" and counts down in its label', async () => {
-    app.reply('user.sms', { status: true, msg: '已发送' })
+    t.app.reply('user.sms', { status: true, msg: '已发送' })
     const ui = await open()
     await ui.type('请输入手机号', '13800000001')
     await ui.tap('获取验证码')
     await advance(2000)
-    expect(app.sentTo('user.sms')).toEqual([{ method: 'user.sms', mobile: '13800000001', code: 'veri' }])
+    expect(t.app.sentTo('user.sms')).toEqual([{ method: 'user.sms', mobile: '13800000001', code: 'veri' }])
     expect(ui.has('59s')).toBe(true)
   })
 
@@ -131,6 +117,6 @@ describe('opening the screen', () => {
   it('switches to the user centre at once when a token is stored', async () => {
     platform.storage.set('userToken', 'T1')
     await open()
-    expect(app.navigation).toEqual(['switchTab /pages/user/user'])
+    expect(t.app.navigation).toEqual(['switchTab /pages/user/user'])
   })
 })

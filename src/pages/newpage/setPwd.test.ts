@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
+import { describe, expect, it, vi } from 'vitest'
+import { settle } from '@/test/fakeApp'
+import { useScreenTest } from '@/test/screenTest'
 import { driveScreen } from '@/components/account/testDriver'
 import SetPwd from './setPwd.vue'
 
-let app: FakeApp
-let screen: MountedScreen | undefined
-beforeEach(() => {
-  vi.useFakeTimers()
-  app = installFakeApp({ routes: ['/pages/index/index', '/pages/newpage/setPwd'] })
-})
-afterEach(() => {
-  screen?.wrapper.unmount()
-  vi.useRealTimers()
-})
+const t = useScreenTest(SetPwd, { route: '/pages/newpage/setPwd', below: ['/pages/index/index'] })
 
 async function open() {
-  screen = await mountScreen(SetPwd, { route: '/pages/newpage/setPwd', query: { mobile: '13800000001', code: '8765' } })
+  const screen = await t.open({ mobile: '13800000001', code: '8765' })
   return driveScreen(screen.wrapper)
 }
 
@@ -33,42 +25,42 @@ describe('the password step', () => {
     const ui = await open()
     await fill(ui, newPwd, rePwd)
     await ui.tap('确认')
-    expect(app.toasts).toEqual([{ text: refusal, icon: 'none' }])
-    expect(app.sent).toEqual([])
+    expect(t.app.toasts).toEqual([{ text: refusal, icon: 'none' }])
+    expect(t.app.sent).toEqual([])
   })
 
   it('resets with the phone and code of the query, then relaunches at login once the toast was shown', async () => {
-    app.reply('user.forgetpwd', { status: true, msg: '修改成功' })
+    t.app.reply('user.forgetpwd', { status: true, msg: '修改成功' })
     const ui = await open()
     await fill(ui, 'abc123', 'abc123')
     await ui.tap('确认')
-    expect(app.sentTo('user.forgetpwd')).toEqual([{ method: 'user.forgetpwd', mobile: '13800000001', code: '8765', newpwd: 'abc123', repwd: 'abc123' }])
-    expect(app.toasts).toEqual([{ text: '修改成功', icon: 'success' }])
-    expect(app.navigation).toEqual([])
+    expect(t.app.sentTo('user.forgetpwd')).toEqual([{ method: 'user.forgetpwd', mobile: '13800000001', code: '8765', newpwd: 'abc123', repwd: 'abc123' }])
+    expect(t.app.toasts).toEqual([{ text: '修改成功', icon: 'success' }])
+    expect(t.app.navigation).toEqual([])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(app.navigation).toEqual(['relaunch /pages/login/login'])
+    expect(t.app.navigation).toEqual(['relaunch /pages/login/login'])
   })
 
   it('shows the refusal of the service and keeps the inputs', async () => {
-    app.reply('user.forgetpwd', { status: false, msg: '验证码错误' })
+    t.app.reply('user.forgetpwd', { status: false, msg: '验证码错误' })
     const ui = await open()
     await fill(ui, 'abc123', 'abc123')
     await ui.tap('确认')
-    expect(app.toasts).toEqual([{ text: '验证码错误', icon: 'none' }])
+    expect(t.app.toasts).toEqual([{ text: '验证码错误', icon: 'none' }])
     expect(ui.input('请输入新密码').element.value).toBe('abc123')
-    expect(app.navigation).toEqual([])
+    expect(t.app.navigation).toEqual([])
   })
 
   it('ignores taps while a request runs, until its completion releases them', async () => {
-    app.failNetwork('user.forgetpwd')
+    t.app.failNetwork('user.forgetpwd')
     const ui = await open()
     await fill(ui, 'abc123', 'abc123')
     await ui.tap('确认')
     await ui.tap('确认')
-    expect(app.sentTo('user.forgetpwd')).toHaveLength(1)
+    expect(t.app.sentTo('user.forgetpwd')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(100)
     await settle()
     await ui.tap('确认')
-    expect(app.sentTo('user.forgetpwd')).toHaveLength(2)
+    expect(t.app.sentTo('user.forgetpwd')).toHaveLength(2)
   })
 })

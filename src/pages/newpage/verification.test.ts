@@ -1,22 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
+import { describe, expect, it, vi } from 'vitest'
+import { settle } from '@/test/fakeApp'
+import { useScreenTest } from '@/test/screenTest'
 import { driveScreen } from '@/components/account/testDriver'
 import Verification from './verification.vue'
 
-let app: FakeApp
-let screen: MountedScreen | undefined
-beforeEach(() => {
-  vi.useFakeTimers()
-  app = installFakeApp({ routes: ['/pages/index/index', '/pages/newpage/verification'] })
-  app.reply('user.sms', { status: true, msg: '已发送' })
-})
-afterEach(() => {
-  screen?.wrapper.unmount()
-  vi.useRealTimers()
+const t = useScreenTest(Verification, {
+  route: '/pages/newpage/verification',
+  below: ['/pages/index/index'],
+  setup: (app) => {
+    app.reply('user.sms', { status: true, msg: '已发送' })
+  },
 })
 
 async function open(query: Record<string, string>) {
-  screen = await mountScreen(Verification, { route: '/pages/newpage/verification', query })
+  const screen = await t.open(query)
   return driveScreen(screen.wrapper)
 }
 
@@ -27,14 +24,14 @@ describe('the code step', () => {
     await ui.tap('获取验证码')
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
-    expect(app.sentTo('user.sms')).toEqual([{ method: 'user.sms', mobile: '13800000001', code: 'reg' }])
+    expect(t.app.sentTo('user.sms')).toEqual([{ method: 'user.sms', mobile: '13800000001', code: 'reg' }])
     expect(ui.has('59s')).toBe(true)
   })
 
   it('refuses to send without a phone in the query', async () => {
     const ui = await open({})
     await ui.tap('获取验证码')
-    expect(app.toasts).toEqual([{ text: '请输入手机号！', icon: 'none' }])
+    expect(t.app.toasts).toEqual([{ text: '请输入手机号！', icon: 'none' }])
   })
 
   it.each([
@@ -45,6 +42,6 @@ describe('the code step', () => {
     const ui = await open({ mobile: '13800000001' })
     await ui.type('请输入验证码', code)
     await ui.tap('下一步')
-    expect(app.navigation).toEqual([navigation])
+    expect(t.app.navigation).toEqual([navigation])
   })
 })

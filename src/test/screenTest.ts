@@ -1,0 +1,61 @@
+/**
+ * The set-up every screen test shares: fake timers, a fresh scripted app with the screen on top of
+ * the given stack, and the mounted screen unmounted after each test. Call at the top of a test file.
+ */
+import { afterEach, beforeEach, vi } from 'vitest'
+import type { Component } from 'vue'
+import type { Query } from '@/platform'
+import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from './fakeApp'
+
+export interface ScreenTestOptions {
+  route: string
+  /** the screens under it, bottom first */
+  below?: string[]
+  /** scripts the app before each test (default replies) */
+  setup?: (app: FakeApp) => void
+}
+
+export interface ScreenTest {
+  /** this test's scripted app */
+  readonly app: FakeApp
+  /** the screen opened last in this test */
+  readonly screen: MountedScreen
+  open(query?: Query, component?: Component): Promise<MountedScreen>
+}
+
+/** Runs the fake timers on and lets what they started settle. */
+export async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+export function useScreenTest(component: Component, options: ScreenTestOptions): ScreenTest {
+  let app: FakeApp | undefined
+  let screen: MountedScreen | undefined
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    app = installFakeApp({ routes: [...(options.below ?? []), options.route] })
+    options.setup?.(app)
+  })
+  afterEach(() => {
+    screen?.wrapper.unmount()
+    screen = undefined
+    vi.useRealTimers()
+  })
+
+  return {
+    get app() {
+      if (!app) throw new Error('the app is made before each test')
+      return app
+    },
+    get screen() {
+      if (!screen) throw new Error('no screen has been opened in this test')
+      return screen
+    },
+    async open(query: Query = {}, other: Component = component) {
+      screen = await mountScreen(other, { route: options.route, query })
+      return screen
+    },
+  }
+}
