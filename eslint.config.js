@@ -81,4 +81,9 @@ export default defineConfigWithVueTs(
     rules: { 'vue/no-v-html': 'off' },
   },
   ...layers.map(layerRule),
+  {
+    // tests build small fixture components next to one another
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 )

@@ -61,7 +61,8 @@ function preloadEntryScreen(modulePath: string, base: string): Plugin {
         visit(screen.fileName)
         return [
           ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
-          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + f }, injectTo: 'head' as const })),
+          // Vite's loader requests a chunk's styles with crossorigin: a preload in another mode goes unused and is fetched twice
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
         ]
       },
     },

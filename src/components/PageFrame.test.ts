@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageStackHost from '@/platform/PageStackHost.vue'
 import PageFrame from './PageFrame.vue'
@@ -35,10 +35,10 @@ function memoryHistory(): HistoryPort {
   }
 }
 
-async function mountApp() {
+async function mountApp(screen: Component = Counter) {
   const resolve = (route: string): RouteInfo | null =>
     ['/pages/index/index', '/pages/user/settings/settings', '/pages/a/a'].includes(route)
-      ? { route, title: route === '/pages/user/settings/settings' ? '设置' : 'T', isTab: route === '/pages/index/index', pullDown: false, load: async () => Counter }
+      ? { route, title: route === '/pages/user/settings/settings' ? '设置' : 'T', isTab: route === '/pages/index/index', pullDown: false, load: async () => screen }
       : null
   const stack = createPageStack({ resolve, history: memoryHistory(), basePath: '/wap/', appName: 'App', homeRoute: '/pages/index/index', schedule: (fn) => fn(), scroll: { get: () => 0, set: () => undefined } })
   installPlatform({ stack })
@@ -80,6 +80,59 @@ describe('page frame in the stack host', () => {
     await top.find('button[aria-label="返回"]').trigger('click')
     await flushPromises()
     expect(stack.topRoute()).toBe('/pages/index/index')
+    wrapper.unmount()
+  })
+})
+
+describe('landmarks of a screen in the page frame', () => {
+  /** A screen drawing the given root element, with a level-one heading once `titled` is set. */
+  const titled = ref(false)
+  const screenWith = (root: 'main' | 'div') =>
+    defineComponent({ setup: () => () => h(root, { class: 'screen' }, [titled.value ? h('h1', '自己的标题') : null, h('p', '内容')]) })
+
+  async function topLayer(root: 'main' | 'div') {
+    const { wrapper, stack } = await mountApp(screenWith(root))
+    await stack.push('/pages/a/a')
+    await flushPromises()
+    const top = () => wrapper.findAll('.page-layer').at(-1)!
+    const mains = () => top().findAll('main, [role="main"]')
+    const headings = () => top().findAll('h1').map((h1) => h1.text())
+    return { wrapper, mains, headings }
+  }
+
+  it.each([['a screen with neither', 'div'] as const, ['a screen with a main of its own', 'main'] as const])(
+    'gives %s one main landmark and one level-one heading with its title',
+    async (_case, root) => {
+      titled.value = false
+      const { wrapper, mains, headings } = await topLayer(root)
+      expect(mains()).toHaveLength(1)
+      expect(itemAt(mains(), 0).text()).toContain('内容')
+      expect(headings()).toEqual(['T'])
+      wrapper.unmount()
+    },
+  )
+
+  it('adds nothing to a screen that has both, and takes its heading back once the screen draws one', async () => {
+    titled.value = false
+    const { wrapper, mains, headings } = await topLayer('main')
+    expect(headings()).toEqual(['T'])
+    titled.value = true
+    await flushPromises()
+    await nextTick()
+    expect(headings()).toEqual(['自己的标题'])
+    expect(mains()).toHaveLength(1)
+    expect(itemAt(mains(), 0).element.tagName).toBe('MAIN')
+    wrapper.unmount()
+  })
+
+  it('counts the system title bar as the heading of its screen', async () => {
+    titled.value = false
+    const { wrapper, stack } = await mountApp(screenWith('div'))
+    await stack.push('/pages/user/settings/settings')
+    await flushPromises()
+    const top = wrapper.findAll('.page-layer').at(-1)!
+    expect(top.findAll('h1').map((h1) => h1.text())).toEqual(['设置'])
+    expect(top.findAll('[role="main"]')).toHaveLength(1)
     wrapper.unmount()
   })
 })

@@ -38,7 +38,7 @@ describe('the 3D preview panel', () => {
     expect(frameSrc(w)).toBe(OTHER)
   })
 
-  it.each([['javascript:alert(1)'], ['data:text/html,<script>alert(1)</script>'], [''], [42], [undefined]])(
+  it.each([['javascript:alert(1)'], ['data:text/html,<script>alert(1)</script>'], ['abc'], ['/x'], ['//host/x'], [''], [42], [undefined]])(
     'stays empty and lets taps through for the address %j',
     async (url) => {
       const w = panel()

@@ -91,10 +91,13 @@ export function useHomeFeed() {
     })
   }
 
+  // the list's footer waits for the first answer: drawn before it, the arriving cards would push it down
+  const firstPageAnswered = ref(false)
+
   onLoad(() => {
     loadBanners()
     loadNotices()
-    void drops.loadMore()
+    void drops.loadMore().then(() => (firstPageAnswered.value = true))
   })
   // the next page comes on a tap of "查看更多" only
 
@@ -122,6 +125,7 @@ export function useHomeFeed() {
     notice_list,
     list: drops.items,
     hasNextPage: drops.hasNextPage,
+    firstPageAnswered,
     loadingMore: computed(() => drops.state.value === 'loading'),
     loadMore: drops.loadMore,
     countdownOf,

@@ -1,4 +1,4 @@
-import { platform } from '@/platform'
+import { platform, webAddress } from '@/platform'
 import { hasToken } from '@/core/storageKeys'
 import { errorToShow, openLoginScreen } from '@/core/uiHelpers'
 import type { Banner, DropSummary, Notice } from '@/core/records/homeFeed'
@@ -9,16 +9,6 @@ import { articleRoute, dropRoute, webViewRoute, type ScreenAddress } from '@/cor
 
 export const BAD_LINK_TEXT = '链接地址无效'
 export const NOT_OPEN_TEXT = '功能暂未开放'
-
-/** An absolute http or https address, normalised; anything else (javascript:, relative, garbage) is null. */
-export function webAddress(text: string): string | null {
-  try {
-    const url = new URL(text.trim())
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
-  } catch {
-    return null
-  }
-}
 
 /**
  * Where the home screen's taps lead. One navigation at a time: a double tap on a card or

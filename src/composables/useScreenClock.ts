@@ -2,21 +2,45 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform, onHide, onShow, usePageContext } from '@/platform'
 
 /**
- * One ticking clock per screen for all its countdowns: a single 1 s timer, paused while the
- * screen is hidden. Countdowns read their seconds off a deadline, so a paused or throttled
- * timer never makes them drift.
+ * One ticking clock per screen for all its countdowns: a single 1 s timer, paused while the screen
+ * is hidden. Countdowns read their seconds off a deadline, so a paused or throttled timer never
+ * makes them drift. Ticks fall on the whole seconds before the newest deadline, so a countdown
+ * steps down when its second is up rather than up to a second late.
  */
 export function useScreenClock() {
-  const now = ref(platform.timers.now())
+  const timers = platform.timers
+  const now = ref(timers.now())
+  // the moment the ticks are aligned to; only its place within a second matters
+  let phase = now.value
   let ticker = 0
+  let leadIn = 0
+  let running = false
 
+  const tick = () => (now.value = timers.now())
+  function clear() {
+    timers.clearInterval(ticker)
+    timers.clearTimeout(leadIn)
+    ticker = leadIn = 0
+  }
+  function runOnPhase() {
+    clear()
+    running = true
+    tick()
+    const wait = (((phase - now.value) % 1000) + 1000) % 1000
+    if (wait === 0) ticker = timers.setInterval(tick, 1000)
+    else
+      leadIn = timers.setTimeout(() => {
+        leadIn = 0
+        tick()
+        ticker = timers.setInterval(tick, 1000)
+      }, wait)
+  }
   function start() {
-    now.value = platform.timers.now()
-    if (!ticker) ticker = platform.timers.setInterval(() => (now.value = platform.timers.now()), 1000)
+    if (!running) runOnPhase()
   }
   function stop() {
-    if (ticker) platform.timers.clearInterval(ticker)
-    ticker = 0
+    clear()
+    running = false
   }
 
   start()
@@ -27,7 +51,15 @@ export function useScreenClock() {
   if (getCurrentScope()) onScopeDispose(stop)
 
   /** a deadline this many seconds from now (as the service sends "seconds left") */
-  const deadlineIn = (seconds: unknown): number => platform.timers.now() + toSeconds(seconds) * 1000
+  function deadlineIn(seconds: unknown): number {
+    const deadline = timers.now() + toSeconds(seconds) * 1000
+    const onBeat = (deadline - phase) % 1000 === 0
+    phase = deadline
+    // "now" is read afresh, so the first value shown is the seconds given and not one more
+    if (running && !onBeat) runOnPhase()
+    else tick()
+    return deadline
+  }
 
   /** whole seconds left until the deadline, never below zero */
   const secondsUntil = (deadline: number): number => Math.max(0, Math.ceil((deadline - now.value) / 1000 - 0.001))

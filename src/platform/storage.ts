@@ -8,8 +8,18 @@ export interface KeyValueStorage {
 const PREFIX = 'ormivale:'
 
 export function createWebStorage(backing: Storage | null = safeLocalStorage()): KeyValueStorage {
-  const memory = new Map<string, string>()
-  const read = (k: string) => (backing ? backing.getItem(PREFIX + k) : (memory.get(k) ?? null))
+  // what the browser store refused (full or blocked) lives here for this visit, and is read first:
+  // it is newer than anything the store may still hold under that key
+  const fallback = new Map<string, string>()
+  const read = (k: string): string | null => {
+    const kept = fallback.get(k)
+    if (kept !== undefined) return kept
+    try {
+      return backing?.getItem(PREFIX + k) ?? null
+    } catch {
+      return null
+    }
+  }
   return {
     get(key) {
       const raw = read(key)
@@ -22,22 +32,26 @@ export function createWebStorage(backing: Storage | null = safeLocalStorage()): 
     },
     set(key, value) {
       const raw = JSON.stringify(value === undefined ? null : value)
-      try {
-        if (backing) backing.setItem(PREFIX + key, raw)
-        else memory.set(key, raw)
-      } catch {
-        // storage full or blocked: keep the value for this visit at least
-        memory.set(key, raw)
-      }
+      if (backing && wrote(backing, PREFIX + key, raw)) fallback.delete(key)
+      else fallback.set(key, raw)
     },
     del(key) {
-      memory.delete(key)
+      fallback.delete(key)
       try {
         backing?.removeItem(PREFIX + key)
       } catch {
         // blocked storage: nothing stored to remove
       }
     },
+  }
+}
+
+function wrote(store: Storage, key: string, raw: string): boolean {
+  try {
+    store.setItem(key, raw)
+    return true
+  } catch {
+    return false
   }
 }
 

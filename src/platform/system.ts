@@ -34,24 +34,33 @@ export interface PickedImage {
 
 export const REFUSED_ADDRESS_TEXT = '无法打开该地址'
 
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || url.trim() === '') return false
+/**
+ * An absolute http or https address as typed (spaces around it aside), normalised; anything else
+ * is null. Nothing is resolved against the page's own address: a relative or protocol-relative
+ * one would open the app inside itself.
+ */
+export function webAddress(text: unknown): string | null {
+  if (typeof text !== 'string') return null
   try {
-    const u = new URL(url.trim(), globalThis.location?.href)
-    return u.protocol === 'http:' || u.protocol === 'https:'
+    const url = new URL(text.trim())
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
   } catch {
-    return false
+    return null
   }
+}
+
+export function isWebAddress(url: unknown): url is string {
+  return webAddress(url) !== null
 }
 
 export function createWebSystem(ui: Ui, state: OverlayState = overlayState): SystemServices {
   return {
     openExternal(url) {
-      if (!isWebAddress(url)) {
+      const href = webAddress(url)
+      if (href === null) {
         ui.toast(REFUSED_ADDRESS_TEXT)
         return false
       }
-      const href = new URL(url.trim(), location.href).href
       // window.open with "noopener" always returns null, so the opener is cut by hand
       // and a blocked pop-up falls back to leaving for the page (coming back reloads the stack)
       const w = window.open('', '_blank')

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { APP_NAME, SCREENS } from '../../src/core/screens'
+import { APP_NAME, SCREENS, type ScreenDef } from '../../src/core/screens'
+import { accessibilityFaults } from './axe.support'
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = []
@@ -12,24 +13,45 @@ function collectErrors(page: Page): string[] {
 
 const visibleLayer = (page: Page) => page.locator('.page-layer:visible')
 
+/** Opens a route by its address and waits for its screen, or for the login a guest gets over it. */
+async function openRoute(page: Page, screen: ScreenDef) {
+  await page.goto(`/wap${screen.route}`)
+  await expect(page.locator(`.page-layer[data-route="${screen.route}"]`)).toHaveCount(1)
+  await expect
+    .poll(async () => {
+      const top = await visibleLayer(page).getAttribute('data-route')
+      if (top === '/pages/login/login') return 'login'
+      return top === screen.route ? await page.title() : top
+    }, { message: screen.route })
+    .toMatch(new RegExp(`^(login|${screen.title || APP_NAME})$`))
+}
+
 test('every route opens by its address with its title and no error', async ({ page }) => {
   test.setTimeout(120_000)
   const errors = collectErrors(page)
   for (const screen of SCREENS) {
-    await page.goto(`/wap${screen.route}`)
-    // a guest on a screen that needs a login gets the login screen over it
-    await expect(page.locator(`.page-layer[data-route="${screen.route}"]`)).toHaveCount(1)
-    await expect
-      .poll(async () => {
-        const top = await visibleLayer(page).getAttribute('data-route')
-        if (top === '/pages/login/login') return 'login'
-        return top === screen.route ? await page.title() : top
-      }, { message: screen.route })
-      .toMatch(new RegExp(`^(login|${screen.title || APP_NAME})$`))
+    await openRoute(page, screen)
     await expect(page.locator('body')).not.toContainText(/undefined|NaN|\[object Object\]/)
   }
   expect(errors).toEqual([])
 })
+
+// in a few groups, so that the walk runs on several workers at once
+const AXE_GROUPS = 4
+for (let group = 0; group < AXE_GROUPS; group++) {
+  const screens = SCREENS.filter((_, i) => i % AXE_GROUPS === group)
+  test(`routes pass the accessibility checks (group ${group + 1} of ${AXE_GROUPS})`, async ({ page }) => {
+    test.setTimeout(90_000)
+    const faults: string[] = []
+    for (const screen of screens) {
+      await openRoute(page, screen)
+      // one screen on display: the walk reads the screen, not a transition between two
+      await expect(visibleLayer(page)).toHaveCount(1)
+      for (const fault of await accessibilityFaults(page)) faults.push(`${screen.route}: ${fault}`)
+    }
+    expect(faults).toEqual([])
+  })
+}
 
 test('the browser back button walks the stack', async ({ page }) => {
   await page.goto('/wap/')

@@ -24,7 +24,7 @@ describe('the in-app web view', () => {
     expect(w.get('iframe').attributes()).toMatchObject({ src: 'https://127.0.0.1:9/a?b=1', sandbox: 'allow-scripts' })
   })
 
-  it.each([['javascript:alert(document.cookie)'], [' JavaScript:alert(1)'], ['data:text/html,<b>x</b>'], ['']])(
+  it.each([['javascript:alert(document.cookie)'], [' JavaScript:alert(1)'], ['data:text/html,<b>x</b>'], ['abc'], ['/x'], ['//host/x'], ['']])(
     'refuses %j with "链接地址无效" and loads nothing',
     async (url) => {
       const w = await open(WebView, '/pages/webview/webview', { url })

@@ -143,6 +143,17 @@ describe('the pay-by countdown', () => {
     expect(intervals).toHaveBeenCalledTimes(1)
   })
 
+  it('starts again at the time the service gave when a re-read lands between two ticks', async () => {
+    app.reply('goodsorder.details', detail({ pay_time: 5 }))
+    await open()
+    await advance(400)
+    app.reply('goodsorder.details', detail({ pay_time: 900 }))
+    await screen!.fire('reachBottom')
+    expect(countdown().text()).toBe('00:15:00')
+    await advance(1000)
+    expect(countdown().text()).toBe('00:14:59')
+  })
+
   it.each([
     ['no time left', { pay_time: 0 }],
     ['a time that is no number', { pay_time: 'soon' }],

@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test'
+import { expectScreen, visibleLayer } from './support'
+
+test('the home screen fetches each of its stylesheets once', async ({ page }) => {
+  const fetched = new Map<string, number>()
+  page.on('request', (r) => {
+    if (r.resourceType() === 'stylesheet' || r.url().endsWith('.css')) fetched.set(r.url(), (fetched.get(r.url()) ?? 0) + 1)
+  })
+  await page.goto('/wap/')
+  await expectScreen(page, '/pages/index/index')
+  await expect(visibleLayer(page).locator('.drop-card').first()).toBeVisible()
+  const preloaded = await page.locator('link[rel="preload"][as="style"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+  expect(preloaded.length).toBeGreaterThan(0)
+  for (const href of preloaded) expect(fetched.get(href), href).toBe(1)
+  expect([...fetched.values()].every((n) => n === 1)).toBe(true)
+})
+
+test('nothing on the home screen moves while its first page arrives', async ({ page }) => {
+  // the first page is held back until the screen has been drawn without it, as on a slow network
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api.html', async (route) => {
+    if (route.request().postData()?.includes('goods.home')) await held
+    await route.continue()
+  })
+  await page.goto('/wap/')
+  await expectScreen(page, '/pages/index/index')
+  const footer = visibleLayer(page).locator('.list-footer')
+  await expect(visibleLayer(page).locator('.home-tabs')).toBeVisible()
+  await expect(footer).toHaveCount(0)
+  release()
+  await expect(visibleLayer(page).locator('.drop-card').first()).toBeVisible()
+  await expect(footer).toBeVisible()
+  const total = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        // buffered: the shifts since the page opened; the callback does not run when there were none
+        new PerformanceObserver((list) => {
+          const shifts = list.getEntries() as Array<PerformanceEntry & { value?: number; hadRecentInput?: boolean }>
+          resolve(shifts.filter((e) => !e.hadRecentInput).reduce((sum, e) => sum + (e.value ?? 0), 0))
+        }).observe({ type: 'layout-shift', buffered: true })
+        setTimeout(() => resolve(0), 1000)
+      }),
+  )
+  expect(total).toBeLessThan(0.01)
+})
