@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { platform } from '@/platform'
 import { installFakeApp, settle, type FakeApp } from '@/test/fakeApp'
-import { checkOrderStatus, paymentResultUrl, useOrderPayment, type OrderPaymentOptions } from './useOrderPayment'
+import { askOrderStatus, paymentResultUrl, useOrderPayment, type OrderPaymentOptions, type OrderStatus } from './useOrderPayment'
 
 let app: FakeApp
 beforeEach(() => {
@@ -19,14 +19,25 @@ async function advance(ms: number) {
 
 function payButton(options: Partial<OrderPaymentOptions> = {}) {
   const scope = effectScope()
+  const heard: string[] = []
   const payment = scope.run(() =>
     useOrderPayment({
-      statusParams: () => ({ order_id: 'G1', type: 7 }),
+      askStatus: () => askOrderStatus({ order_id: 'G1', type: 7 }),
       payParams: () => ({ payment_code: 'Adapay', ids: 'G1', payment_type: 7 }),
+      onAlreadyPaid: (id) => heard.push(`already paid ${id}`),
+      onPaidInApp: (id) => heard.push(`paid in app ${id}`),
+      onPending: () => heard.push('pending'),
       ...options,
     }),
   )!
-  return { ...payment, scope }
+  return { ...payment, scope, heard }
+}
+
+/** What a status outcome is heard as. */
+function heardAs(status: OrderStatus): string {
+  if (status.kind === 'paid') return `paid ${status.paymentId}`
+  if (status.kind === 'refused') return `refused ${status.msg}`
+  return status.kind
 }
 
 describe('the order status check', () => {
@@ -40,19 +51,16 @@ describe('the order status check', () => {
     ['refused with a body that is no object', 'oops', 'refused '],
   ])('reports %s', async (_case, body, heard) => {
     app.reply('goodsorder.checkorderstatus', body)
-    const log: string[] = []
-    checkOrderStatus({ order_id: 'G1', type: 7 }, { paid: (id) => log.push(`paid ${id}`), unpaid: () => log.push('unpaid'), refused: (m) => log.push(`refused ${m}`) })
-    await settle()
+    const log = [heardAs(await askOrderStatus({ order_id: 'G1', type: 7 }))]
     expect(log).toEqual([heard])
     expect(app.sentTo('goodsorder.checkorderstatus')).toEqual([{ order_id: 'G1', type: 7, method: 'goodsorder.checkorderstatus', token: 'T1' }])
   })
 
-  it('reaches no handler when the request gets no reply', async () => {
+  it('learns nothing when the request gets no reply', async () => {
     app.failNetwork('goodsorder.checkorderstatus')
-    const heard = vi.fn()
-    checkOrderStatus({ order_id: 'G1' }, { paid: heard, unpaid: heard, refused: heard })
+    const status = askOrderStatus({ order_id: 'G1' })
     await advance(200)
-    expect(heard).not.toHaveBeenCalled()
+    expect(heardAs(await status)).toBe('unknown')
   })
 
   it('builds the result address from the payment id', () => {
@@ -120,5 +128,71 @@ describe('a press of the pay button', () => {
     expect(precheck).toHaveBeenCalledTimes(2)
     expect(submiting.value).toBe(false)
     expect(app.sent).toEqual([])
+  })
+})
+
+describe('what a press leads to', () => {
+  const PAGE = { status: true, data: { resp_code: 'C00000', pay_url: 'https://pay.example/p/1' } }
+  const balance = { payParams: () => ({ payment_code: 'balancepay', ids: 'G1', payment_type: 7 }) }
+
+  it('does not pay an order the status check finds paid', async () => {
+    app.reply('goodsorder.checkorderstatus', { status: true, data: 2, payment_id: 31 })
+    app.reply('user.pay', PAGE)
+    const { pay, heard } = payButton()
+    pay()
+    await settle()
+    expect(app.sentTo('user.pay')).toEqual([])
+    expect(app.opened).toEqual([])
+    expect(heard).toEqual(['already paid 31'])
+  })
+
+  it.each([
+    ['opens the provider page and waits for its outcome', {}, PAGE, ['https://pay.example/p/1'], ['pending']],
+    ['waits for nothing when the platform refuses the address', {}, { status: true, data: { resp_code: 'C00000', pay_url: 'javascript:alert(1)' } }, ['javascript:alert(1)'], []],
+    ['ends inside the app when the balance paid, by the id in data', balance, { status: true, data: { resp_code: 'C00000', resp_desc: '余额支付成功', pay_url: 'https://svc.example/receipt', payment_id: 41 } }, [], ['paid in app 41']],
+    ['ends inside the app when the balance paid, by the id beside data', balance, { status: true, data: { resp_code: 'C00000', pay_url: 'https://svc.example/receipt' }, payment_id: 'P42' }, [], ['paid in app P42']],
+  ])('%s', async (_case, options, payReply, opened, heardAfter) => {
+    app.reply('goodsorder.checkorderstatus', { status: true, data: 1 })
+    app.reply('user.pay', payReply)
+    const { pay, heard } = payButton(options)
+    pay()
+    await settle()
+    expect(app.opened).toEqual(opened)
+    expect(heard).toEqual(heardAfter)
+  })
+
+  it.each([
+    ['paid', { status: true, data: 2, payment_id: 43 }, ['paid in app 43']],
+    ['not paid yet', { status: true, data: 1 }, ['pending']],
+  ])('asks the status when the balance reply names no payment, and it is %s', async (_case, after, heardAfter) => {
+    let checks = 0
+    app.reply('goodsorder.checkorderstatus', () => (++checks === 1 ? { status: true, data: 1 } : after))
+    app.reply('user.pay', { status: true, data: { resp_code: 'C00000', resp_desc: '余额支付成功' } })
+    const { pay, heard } = payButton(balance)
+    pay()
+    await settle()
+    expect(app.sentTo('goodsorder.checkorderstatus')).toHaveLength(2)
+    expect(app.opened).toEqual([])
+    expect(heard).toEqual(heardAfter)
+  })
+
+  it('ignores presses from the send until the reply has been handled, even after the throttle', async () => {
+    let answer: (status: OrderStatus) => void = () => undefined
+    const askStatus = vi.fn(() => new Promise<OrderStatus>((resolve) => (answer = resolve)))
+    app.reply('user.pay', PAGE)
+    const { pay, paying } = payButton({ askStatus })
+    pay()
+    await advance(3500)
+    pay()
+    await settle()
+    expect(paying.value).toBe(true)
+    expect(askStatus).toHaveBeenCalledTimes(1)
+    expect(app.toasts).toEqual([])
+    answer({ kind: 'unpaid' })
+    await settle()
+    expect(paying.value).toBe(false)
+    expect(app.sentTo('user.pay')).toHaveLength(1)
+    pay()
+    expect(askStatus).toHaveBeenCalledTimes(2)
   })
 })

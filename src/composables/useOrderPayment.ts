@@ -4,17 +4,19 @@ import { api, asEnvelope, isOk, replyData, replyMsg, type Answer, type Params } 
 import { errorToShow } from '@/core/uiHelpers'
 import { paymentResultRoute, type ScreenAddress } from '@/core/routes'
 import { asUserRecord, stateIs, textOf } from '@/core/api/read'
+import { BALANCE_PAYMENT_CODE } from './usePaymentMethods'
+import { useSubmitLock } from './useSubmitLock'
 
 
 /**
  * The two steps every order payment takes: ask the service whether the order is paid, then ask it
- * for the provider's payment page and hand that to the system. The outcome of a payment is never
- * known here; screens learn it by asking the status again when they are shown.
+ * to pay. A wallet channel answers with the provider's page, whose outcome is learned later by
+ * asking the status again; the balance pays on the spot.
  */
 
 export const PAY_THROTTLE_MS = 3000
 export const TOO_FAST_TEXT = '您点的太快了'
-/** the provider's code for "the payment page is ready" */
+/** the provider's code for "the payment page is ready" (for the balance: "paid") */
 export const PAGE_READY_CODE = 'C00000'
 /** shown when a refusal arrives without a text, so that a tap never ends in silence */
 export const PAY_FAILED_TEXT = '支付请求失败，请稍后重试'
@@ -35,55 +37,86 @@ function shown(text: unknown): string {
   return typeof text === 'string' && text.trim() !== '' ? text : PAY_FAILED_TEXT
 }
 
-export interface OrderStatusHandlers {
-  /** the order is paid; `paymentId` opens its result */
-  paid?(paymentId: string): void
-  /** the service refused to tell (the order is gone, not the user's, no longer payable) */
-  refused?(msg: string): void
-  /** the order can still be paid */
-  unpaid?(): void
+/** What the status check learned; `unknown` when no reply came (or, on a watching screen, the reply came too late to count). */
+export type OrderStatus =
+  | { kind: 'paid'; paymentId: string }
+  | { kind: 'unpaid' }
+  | { kind: 'refused'; msg: string }
+  | { kind: 'unknown' }
+
+export const UNKNOWN_STATUS: OrderStatus = { kind: 'unknown' }
+
+/** Reads a reply of "goodsorder.checkorderstatus". A refusal means the order is gone, not the user's or no longer payable. */
+export function readOrderStatus(reply: Answer): OrderStatus {
+  if (reply === undefined) return UNKNOWN_STATUS
+  if (!isOk(reply)) return { kind: 'refused', msg: replyMsg(reply) }
+  if (stateIs(replyData(reply), PAID_STATE)) return { kind: 'paid', paymentId: idText(asEnvelope(reply).payment_id) }
+  return { kind: 'unpaid' }
 }
 
-/** Asks whether the order is paid. A request that gets no reply reaches no handler. */
-export async function checkOrderStatus(params: Params, handlers: OrderStatusHandlers): Promise<void> {
-  const reply = await api.checkOrderStatus(params)
-  if (reply === undefined) return
-  if (!isOk(reply)) return handlers.refused?.(replyMsg(reply))
-  if (stateIs(replyData(reply), PAID_STATE)) handlers.paid?.(idText(asEnvelope(reply).payment_id))
-  else handlers.unpaid?.()
+/** Asks whether the order is paid. */
+export async function askOrderStatus(params: Params): Promise<OrderStatus> {
+  return readOrderStatus(await api.checkOrderStatus(params))
 }
 
-function openPaymentPage(reply: Answer): void {
-  if (reply === undefined) return
-  if (!isOk(reply)) return errorToShow(shown(replyMsg(reply)))
+/** How a pay request ended. */
+export type PayOutcome =
+  /** the provider's page was handed to the system: the outcome comes later */
+  | { kind: 'opened' }
+  /** paid on the spot (the balance); the id may be missing */
+  | { kind: 'paid'; paymentId: string }
+  /** refused, or no reply: the user has been told where there was something to tell */
+  | { kind: 'ended' }
+
+const ENDED: PayOutcome = { kind: 'ended' }
+
+function readPayReply(reply: Answer, byBalance: boolean): PayOutcome {
+  if (reply === undefined) return ENDED
+  if (!isOk(reply)) {
+    errorToShow(shown(replyMsg(reply)))
+    return ENDED
+  }
   const data = asUserRecord(replyData(reply))
-  if (data.resp_code !== PAGE_READY_CODE) return errorToShow(shown(data.resp_desc))
+  if (data.resp_code !== PAGE_READY_CODE) {
+    errorToShow(shown(data.resp_desc))
+    return ENDED
+  }
+  // the balance is paid already: its `pay_url` is only a receipt, and the result screen tells the rest
+  if (byBalance) return { kind: 'paid', paymentId: idText(data.payment_id) || idText(asEnvelope(reply).payment_id) }
   // the platform opens http(s) pages only and says so for anything else
-  platform.system.openExternal(typeof data.pay_url === 'string' ? data.pay_url : '')
+  return platform.system.openExternal(typeof data.pay_url === 'string' ? data.pay_url : '') ? { kind: 'opened' } : ENDED
 }
 
-/** Asks for the provider's payment page (`payment_code`, `ids`, `payment_type`) and opens it. */
-export async function requestPayment(params: Params): Promise<void> {
-  openPaymentPage(await api.pay({ ...params, term_type: TERM_TYPE }))
+/** Asks the service to pay (`payment_code`, `ids`, `payment_type`): opens the provider's page, or reports the balance paid. */
+export async function requestPayment(params: Params): Promise<PayOutcome> {
+  return readPayReply(await api.pay({ ...params, term_type: TERM_TYPE }), params.payment_code === BALANCE_PAYMENT_CODE)
 }
 
 export interface OrderPaymentOptions {
   /** a check made before the throttle is taken; it shows its own refusal */
   precheck?: () => boolean
-  /** what the status check sends */
-  statusParams: () => Params
+  /** the status check made before paying */
+  askStatus: () => Promise<OrderStatus>
   /** `payment_code`, `ids` and `payment_type` of the pay request */
   payParams: () => Params
   /** what a refused status check shows; by default nothing */
   onStatusRefused?: (msg: string) => void
+  /** the status check found the order paid already: it is not paid again */
+  onAlreadyPaid: (paymentId: string) => void
+  /** this press paid the order inside the app (the balance) */
+  onPaidInApp: (paymentId: string) => void
+  /** a payment is under way whose outcome comes later (the provider's page is open) */
+  onPending?: () => void
 }
 
 /**
- * A pay button: at most one accepted press per PAY_THROTTLE_MS (a press meanwhile says so), then
- * the status check, and the pay request only while the service still takes the order.
+ * A pay button: at most one accepted press per PAY_THROTTLE_MS (a press meanwhile says so), and
+ * none while the last one's requests are on their way; then the status check, and the pay request
+ * only while the order is still unpaid.
  */
 export function useOrderPayment(options: OrderPaymentOptions) {
   const submiting = ref(false)
+  const lock = useSubmitLock()
   let throttle = 0
 
   function release() {
@@ -93,18 +126,31 @@ export function useOrderPayment(options: OrderPaymentOptions) {
   }
   if (getCurrentScope()) onScopeDispose(release)
 
+  async function payOrder(): Promise<void> {
+    const before = await options.askStatus()
+    if (before.kind === 'refused') return options.onStatusRefused?.(before.msg)
+    if (before.kind === 'paid') return options.onAlreadyPaid(before.paymentId)
+    if (before.kind !== 'unpaid') return
+    const outcome = await requestPayment(options.payParams())
+    if (outcome.kind === 'opened') return options.onPending?.()
+    if (outcome.kind !== 'paid') return
+    if (outcome.paymentId !== '') return options.onPaidInApp(outcome.paymentId)
+    // paid, but the reply names no payment: the status check does
+    const after = await options.askStatus()
+    if (after.kind === 'paid') options.onPaidInApp(after.paymentId)
+    else options.onPending?.()
+  }
+
   function pay(): void {
     if (submiting.value) return errorToShow(TOO_FAST_TEXT)
+    // the last press is still on its way (a slow reply outlasts the throttle)
+    if (lock.submitting.value) return
     if (options.precheck && !options.precheck()) return
     submiting.value = true
     // cleared on time whatever the requests do meanwhile
     throttle = platform.timers.setTimeout(release, PAY_THROTTLE_MS)
-    void checkOrderStatus(options.statusParams(), {
-      refused: (msg) => options.onStatusRefused?.(msg),
-      paid: () => requestPayment(options.payParams()),
-      unpaid: () => requestPayment(options.payParams()),
-    })
+    void lock.run(payOrder)
   }
 
-  return { submiting, pay }
+  return { submiting, paying: lock.submitting, pay }
 }

@@ -26,6 +26,8 @@ export interface FakeApp {
   reply(method: string, body: ScriptedReply): void
   /** the request gets no reply (network failure) */
   failNetwork(method: string): void
+  /** requests to the wire name wait for their reply until the returned function is called */
+  hold(method: string): () => void
   /** what every unscripted wire name answers (instead of a refusal) */
   replyToAll(body: (method: string, params: Record<string, unknown>) => unknown): void
   toasts: Array<{ text: string; icon: string }>
@@ -47,6 +49,7 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
   const scripted = new Map<string, ScriptedReply>()
   let fallback: ((method: string, params: Record<string, unknown>) => unknown) | undefined
   const failing = new Set<string>()
+  const held = new Map<string, Promise<void>>()
   const routes = [...(options.routes ?? ['/pages/index/index'])]
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -59,6 +62,14 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
       scripted.set(method, body)
     },
     failNetwork: (method) => void failing.add(method),
+    hold: (method) => {
+      let release = () => undefined as void
+      held.set(method, new Promise<void>((resolve) => (release = resolve)))
+      return () => {
+        held.delete(method)
+        release()
+      }
+    },
     replyToAll: (body) => void (fallback = body),
     toasts: [],
     navigation: [],
@@ -104,6 +115,7 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
         const plugin = /plugins\/(.+)\.html$/.exec(url)?.[1]
         const method = plugin ? `plugin:${decodeURIComponent(plugin)}` : String(params.method ?? '')
         app.sent.push({ method, params })
+        await held.get(method)
         if (failing.has(method)) return { kind: 'failed', reason: 'network' }
         if (!scripted.has(method) && fallback) return { kind: 'reply', status: 200, body: fallback(method, params) }
         const script = scripted.get(method)

@@ -1,21 +1,26 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type APIRequestContext, type BrowserContext, type Page, type TestInfo } from '@playwright/test'
 import { button, openSignedIn, signUp, toast } from './accounts.support'
-import { api, expectScreen, visibleLayer } from './support'
-import { buyerMobile, dropNamed, newBuyer, replyTo, returnToApp, setWalletFlags } from './purchase.support'
+import { api, DEMO_ACCOUNTS, expectScreen, visibleLayer } from './support'
+import { buyerMobile, countHiding, demoSession, dropNamed, newBuyer, replyTo, returnToApp, setWalletFlags, timesHidden, type TestBuyer } from './purchase.support'
 
 const ON_SALE = '敦煌·九色鹿'
 
-test('a verified user with a wallet buys a drop, pays on the provider page and finds the order paid', async ({ page, context, request }, testInfo) => {
-  const buyer = await newBuyer(request, testInfo, 1, { verified: true, wallet: true })
-  const drop = await dropNamed(request, ON_SALE)
+/** From the drop details to the payment screen of a new order of the drop. */
+async function orderOnSale(page: Page, request: APIRequestContext, buyer: TestBuyer, name = ON_SALE): Promise<void> {
+  const drop = await dropNamed(request, name)
   const userRecord = replyTo(page, 'user.info')
   await openSignedIn(page, buyer.token, `/pages/index/details?id=${drop.id}`)
   await expectScreen(page, '/pages/index/details')
   await userRecord
-  await expect(visibleLayer(page).getByText(ON_SALE).first()).toBeVisible()
+  await expect(visibleLayer(page).getByText(name).first()).toBeVisible()
   await button(page, '立即购买').click()
-
   await expectScreen(page, '/pages/payment/index')
+  await expect(visibleLayer(page).getByText(name)).toBeVisible()
+}
+
+test('a verified user with a wallet buys a drop, pays on the provider page and finds the order paid', async ({ page, context, request }, testInfo) => {
+  const buyer = await newBuyer(request, testInfo, 1, { verified: true, wallet: true })
+  await orderOnSale(page, request, buyer)
   const methods = visibleLayer(page).getByRole('radiogroup', { name: '支付方式' })
   await expect(methods).toContainText('汇付钱包')
   await expect(methods).toContainText('余额支付')
@@ -38,6 +43,58 @@ test('a verified user with a wallet buys a drop, pays on the provider page and f
   await expectScreen(page, '/pages/user/order/order')
   const card = visibleLayer(page).getByRole('button', { name: new RegExp(ON_SALE) }).first()
   await expect(card).toContainText('已支付')
+})
+
+test.describe('a payment the app is never hidden for', () => {
+  /** A new buyer's order up to the provider's page, which the app opens in a window beside itself. */
+  async function openProviderBesideTheApp(page: Page, context: BrowserContext, request: APIRequestContext, testInfo: TestInfo, slot: number): Promise<Page> {
+    const buyer = await newBuyer(request, testInfo, slot, { verified: true, wallet: true })
+    await countHiding(page)
+    await orderOnSale(page, request, buyer)
+    const opened = context.waitForEvent('page')
+    await button(page, '确认').click()
+    return opened
+  }
+
+  test('paid in a provider window beside the app, the payment screen reaches the result by itself', async ({ page, context, request }, testInfo) => {
+    const provider = await openProviderBesideTheApp(page, context, request, testInfo, 9)
+    await expect(button(page, '我已完成支付')).toBeVisible()
+    await provider.getByRole('button', { name: '支付成功' }).click()
+    await expect(provider.getByText('请返回 Ormivale 查看结果')).toBeVisible()
+
+    // no showing tells the app: the pending payment's own checks do, a few seconds apart
+    await expect(visibleLayer(page).getByRole('heading', { name: '支付成功' })).toBeVisible({ timeout: 10_000 })
+    await expectScreen(page, '/pages/payment/result')
+    expect(await timesHidden(page)).toBe(0)
+  })
+
+  test('"我已完成支付" asks at once: not yet before the provider page is paid, the result after', async ({ page, context, request }, testInfo) => {
+    const provider = await openProviderBesideTheApp(page, context, request, testInfo, 10)
+    await button(page, '我已完成支付').click()
+    await expect(toast(page)).toHaveText('暂未收到支付结果，请稍候')
+    // straight after that answer, so the next timed check is still about 3 s away
+    await provider.getByRole('button', { name: '支付成功' }).click()
+    await expect(provider.getByText('请返回 Ormivale 查看结果')).toBeVisible()
+    await button(page, '我已完成支付').click()
+    await expectScreen(page, '/pages/payment/result')
+    await expect(visibleLayer(page).getByText('支付成功')).toBeVisible()
+    expect(await timesHidden(page)).toBe(0)
+  })
+})
+
+test('a balance payment lands on the result screen without an outside page', async ({ page, context, request }) => {
+  // the one seeded account with a balance
+  const mobile = DEMO_ACCOUNTS[0].mobile
+  const buyer = { mobile, token: await demoSession(request, mobile) }
+  await orderOnSale(page, request, buyer, '敦煌·藻井')
+
+  await visibleLayer(page).getByRole('radio', { name: '余额支付' }).check()
+  await button(page, '确认').click()
+  await expectScreen(page, '/pages/payment/result')
+  const result = visibleLayer(page)
+  await expect(result.getByText('支付成功')).toBeVisible()
+  await expect(result.getByText('￥29.90')).toBeVisible()
+  expect(context.pages()).toHaveLength(1)
 })
 
 test('an unpaid order is cancelled from its detail screen and shows as cancelled', async ({ page, request }, testInfo) => {

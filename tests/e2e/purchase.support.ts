@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page, type Response, type TestInfo } from '@playwright/test'
 import { idNumberFor, signUp } from './accounts.support'
-import { api } from './support'
+import { api, demoPassword } from './support'
 
 /** A number of this file's own range; a retry or a repeat moves on, so it never meets an earlier attempt's account. */
 export function buyerMobile(testInfo: TestInfo, slot: number): string {
@@ -93,4 +93,29 @@ export async function returnToApp(page: Page): Promise<void> {
     become('hidden')
     become('visible')
   })
+}
+
+/**
+ * Counts the times the app's page becomes hidden, from its first document on: a journey that must end
+ * without the app ever being hidden reads the count at its end.
+ */
+export async function countHiding(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState !== 'hidden') return
+      const marks = document.documentElement.dataset
+      marks.timesHidden = String(Number(marks.timesHidden ?? '0') + 1)
+    })
+  })
+}
+
+export function timesHidden(page: Page): Promise<number> {
+  return page.evaluate(() => Number(document.documentElement.dataset.timesHidden ?? '0'))
+}
+
+/** A session of a demo account, signed in with its password as the login screen would. */
+export async function demoSession(request: APIRequestContext, mobile: string): Promise<string> {
+  const reply = await api(request, 'user.login', { mobile, password: demoPassword() })
+  expect(reply).toMatchObject({ status: true })
+  return reply.data as string
 }

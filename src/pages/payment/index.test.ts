@@ -40,6 +40,8 @@ async function advance(ms: number) {
 }
 
 const texts = () => app.toasts.map((t) => t.text)
+const confirmButton = () => screen!.wrapper.get('.payment__confirm')
+const checks = () => app.sentTo('goodsorder.checkorderstatus').length
 const rowNames = () => screen!.wrapper.findAll('.pay-methods__name').map((n) => n.text())
 const radio = (name: string) => screen!.wrapper.find(`input[type="radio"][aria-label="${name}"]`)
 async function tap(text: string) {
@@ -67,6 +69,22 @@ describe('loading the payment screen', () => {
     const { wrapper } = await open()
     expect(wrapper.find('.payment__total').text()).toBe('￥88.00')
     expect(wrapper.text()).not.toMatch(/undefined|NaN|object Object/)
+  })
+
+  it('shows a placeholder while the order record is on its way, a failure with "重试" when no reply came, and keeps "确认" disabled', async () => {
+    app.failNetwork('payments.checkpay')
+    const { wrapper } = await open()
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(true)
+    expect(confirmButton().attributes('disabled')).toBeDefined()
+    await advance(200)
+    expect(wrapper.find('main').text()).toContain('加载失败')
+    expect(app.navigation).toEqual([])
+    await tap('确认')
+    expect(app.sentTo('user.pay')).toEqual([])
+    app.reply('payments.checkpay', { status: true, data: { goods_name: '星河', money: '99.00', group_sn: 'G77' } })
+    await tap('重试')
+    expect(wrapper.text()).toContain('星河')
+    expect(confirmButton().attributes('disabled')).toBeUndefined()
   })
 
   it.each([
@@ -152,13 +170,46 @@ describe('the payment methods', () => {
 describe('paying with "确认"', () => {
   beforeEach(() => app.reply('user.pay', { status: true, data: { resp_code: 'C00000', pay_url: 'https://pay.example/p/7' } }))
 
-  it('sends the chosen method with the order group and opens the page', async () => {
+  it('sends the default method with the order group and opens the page', async () => {
+    await open()
+    await tap('确认')
+    expect(app.sentTo('goodsorder.checkorderstatus')).toHaveLength(2)
+    expect(app.sentTo('user.pay')).toEqual([{ payment_code: 'Adapay', ids: 'G77', payment_type: 7, term_type: 3, method: 'user.pay', token: 'T1' }])
+    expect(app.opened).toEqual(['https://pay.example/p/7'])
+  })
+
+  it('sends the chosen balance and replaces the screen with the result, opening no outside page', async () => {
+    app.reply('user.pay', { status: true, data: { resp_code: 'C00000', resp_desc: '余额支付成功', pay_url: 'https://svc.example/receipt/1', payment_id: 8 }, payment_id: 8 })
     await open()
     await radio('余额支付').setValue(true)
     await tap('确认')
-    expect(app.sentTo('goodsorder.checkorderstatus')).toHaveLength(2)
     expect(app.sentTo('user.pay')).toEqual([{ payment_code: 'balancepay', ids: 'G77', payment_type: 7, term_type: 3, method: 'user.pay', token: 'T1' }])
+    expect(app.opened).toEqual([])
+    expect(app.navigation).toEqual(['replace /pages/payment/result?id=8'])
+  })
+
+  it('does not pay an order that the check before paying finds paid, and shows its result', async () => {
+    await open()
+    app.reply('goodsorder.checkorderstatus', { status: true, data: 2, payment_id: 'P3' })
+    await tap('确认')
+    expect(app.sentTo('user.pay')).toEqual([])
+    expect(app.opened).toEqual([])
+    expect(app.navigation).toEqual(['replace /pages/payment/result?id=P3'])
+  })
+
+  it('ignores presses while the pay request is on its way, even after the throttle', async () => {
+    await open()
+    const release = app.hold('user.pay')
+    await tap('确认')
+    expect(confirmButton().attributes('aria-busy')).toBe('true')
+    await advance(3500)
+    await tap('确认')
+    expect(app.sentTo('goodsorder.checkorderstatus')).toHaveLength(2)
+    expect(texts()).toEqual([])
+    release()
+    await settle()
     expect(app.opened).toEqual(['https://pay.example/p/7'])
+    expect(confirmButton().attributes('aria-busy')).toBeUndefined()
   })
 
   it('asks for a method when none is chosen, and takes no throttle', async () => {
@@ -211,5 +262,100 @@ describe('each showing of the payment screen', () => {
     await fire('show')
     expect(texts()).toEqual(['订单不存在'])
     expect(app.navigation).toEqual([])
+  })
+})
+
+describe('a pending payment', () => {
+  beforeEach(() => app.reply('user.pay', { status: true, data: { resp_code: 'C00000', pay_url: 'https://pay.example/p/7' } }))
+
+  async function payOnProviderPage() {
+    const opened = await open()
+    await tap('确认')
+    expect(app.opened).toEqual(['https://pay.example/p/7'])
+    return opened
+  }
+
+  it('is asked after every 3 s while the screen is shown, not while hidden, again when shown', async () => {
+    const { fire } = await payOnProviderPage()
+    expect(checks()).toBe(2)
+    await advance(2999)
+    expect(checks()).toBe(2)
+    await advance(1)
+    expect(checks()).toBe(3)
+    await advance(3000)
+    expect(checks()).toBe(4)
+    await fire('hide')
+    await advance(9000)
+    expect(checks()).toBe(4)
+    await fire('show')
+    expect(checks()).toBe(5)
+    await advance(3000)
+    expect(checks()).toBe(6)
+  })
+
+  it('replaces the screen with the result once paid, and is asked no more', async () => {
+    await payOnProviderPage()
+    app.reply('goodsorder.checkorderstatus', { status: true, data: 2, payment_id: 'P5' })
+    await advance(3000)
+    expect(app.navigation).toEqual(['replace /pages/payment/result?id=P5'])
+    await advance(9000)
+    expect(checks()).toBe(3)
+    expect(screen!.wrapper.text()).not.toContain('我已完成支付')
+    expect(app.navigation).toHaveLength(1)
+  })
+
+  it('is asked no more once the screen has closed', async () => {
+    const { fire } = await payOnProviderPage()
+    await fire('unload')
+    await advance(9000)
+    expect(checks()).toBe(2)
+  })
+
+  it('ends when the order can no longer be paid, saying why', async () => {
+    await payOnProviderPage()
+    app.reply('goodsorder.checkorderstatus', { status: false, msg: '订单已超时' })
+    await advance(3000)
+    expect(texts()).toEqual(['订单已超时'])
+    expect(screen!.wrapper.text()).not.toContain('我已完成支付')
+    await advance(9000)
+    expect(checks()).toBe(3)
+  })
+
+  it('"我已完成支付" asks at once and says when the service has not seen the payment yet', async () => {
+    await payOnProviderPage()
+    await tap('我已完成支付')
+    expect(checks()).toBe(3)
+    expect(texts()).toEqual(['暂未收到支付结果，请稍候'])
+    app.reply('goodsorder.checkorderstatus', { status: true, data: 2, payment_id: 'P6' })
+    await tap('我已完成支付')
+    expect(app.navigation).toEqual(['replace /pages/payment/result?id=P6'])
+  })
+
+  it('never asks twice at once: a tap while a check is on its way shares its answer', async () => {
+    await payOnProviderPage()
+    const release = app.hold('goodsorder.checkorderstatus')
+    await advance(3000)
+    expect(checks()).toBe(3)
+    await tap('我已完成支付')
+    await advance(6000)
+    expect(checks()).toBe(3)
+    app.reply('goodsorder.checkorderstatus', { status: true, data: 2, payment_id: 'P7' })
+    release()
+    await settle()
+    expect(app.navigation).toEqual(['replace /pages/payment/result?id=P7'])
+  })
+
+  it('ignores a reply that comes after the screen was hidden, and asks afresh when shown', async () => {
+    const { fire } = await payOnProviderPage()
+    const release = app.hold('goodsorder.checkorderstatus')
+    await advance(3000)
+    await fire('hide')
+    app.reply('goodsorder.checkorderstatus', { status: true, data: 2, payment_id: 'P8' })
+    release()
+    await settle()
+    expect(app.navigation).toEqual([])
+    await fire('show')
+    expect(checks()).toBe(4)
+    expect(app.navigation).toEqual(['replace /pages/payment/result?id=P8'])
   })
 })

@@ -34,7 +34,8 @@ describe('the payment result screen', () => {
     ['paid, the state as text', { status: '2', money: 99 }, '支付成功￥99查看详情'],
     ['paid without an amount', { status: 2 }, '支付成功￥查看详情'],
     ['failed', { status: 1, money: '12.50' }, '支付失败￥12.50查看详情'],
-    ['in another state', { status: 0, money: '12.50' }, ''],
+    ['still open', { status: 0, money: '12.50' }, '支付处理中￥12.50刷新'],
+    ['in a state it does not know', { status: 'x' }, '支付处理中￥刷新'],
   ])('shows the outcome of a payment %s', async (_case, data, shown) => {
     app.reply('payments.getinfo', { status: true, data })
     const wrapper = await open()
@@ -60,6 +61,29 @@ describe('the payment result screen', () => {
     await wrapper.find('.pay-result__details').trigger('click')
     await settle()
     expect(app.navigation).toEqual([went])
+  })
+})
+
+describe('a payment still in process', () => {
+  it('"刷新" reads the record again and shows the outcome once there is one', async () => {
+    app.reply('payments.getinfo', { status: true, data: { status: 0, money: '12.50' } })
+    const wrapper = await open()
+    app.reply('payments.getinfo', { status: true, data: { status: 2, money: '12.50' } })
+    await wrapper.find('.pay-result__details').trigger('click')
+    await settle()
+    expect(app.sentTo('payments.getinfo')).toHaveLength(2)
+    expect(wrapper.find('main').text()).toBe('支付成功￥12.50查看详情')
+  })
+
+  it('"刷新" says so when no reply came, and keeps what is shown', async () => {
+    app.reply('payments.getinfo', { status: true, data: { status: 0, money: '12.50' } })
+    const wrapper = await open()
+    app.failNetwork('payments.getinfo')
+    await wrapper.find('.pay-result__details').trigger('click')
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(wrapper.find('main').text()).toBe('支付处理中￥12.50刷新')
+    expect(app.toasts.map((t) => t.text)).toEqual(['网络开小差了，请稍后重试'])
   })
 })
 

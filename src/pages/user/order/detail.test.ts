@@ -227,6 +227,50 @@ describe('paying from the order detail', () => {
     expect(app.sentTo('user.pay')).toEqual([])
   })
 
+  it('reads an order that the check before paying finds paid, rather than paying it again', async () => {
+    let paid = false
+    app.reply('goodsorder.details', () => detail(paid ? { pay_status: 1, pay_status_name: '已支付' } : {}))
+    app.reply('goodsorder.checkorderstatus', () => {
+      paid = true
+      return { status: true, data: 2, payment_id: 12 }
+    })
+    app.reply('user.pay', { status: true, data: { resp_code: 'C00000', pay_url: 'https://pay.example/p/9' } })
+    await open()
+    await tap('确认支付')
+    expect(app.sentTo('user.pay')).toEqual([])
+    expect(app.opened).toEqual([])
+    expect(app.sentTo('goodsorder.details')).toHaveLength(2)
+    expect(statusBlock()).toContain('order-status--paid')
+    expect(button('确认支付')).toBeUndefined()
+  })
+
+  it('opens the result above the detail when the balance pays, with no outside page', async () => {
+    app.reply('payments.getlist', { status: true, data: [{ code: 'balancepay', open_status: 1, is_select: 1 }] })
+    app.reply('goodsorder.checkorderstatus', { status: true, data: 1 })
+    app.reply('user.pay', { status: true, data: { resp_code: 'C00000', resp_desc: '余额支付成功', pay_url: 'https://svc.example/receipt/3', payment_id: 13 } })
+    await open()
+    await tap('确认支付')
+    expect(app.sentTo('user.pay')[0]).toMatchObject({ payment_code: 'balancepay', ids: 'G9' })
+    expect(app.opened).toEqual([])
+    expect(app.navigation).toEqual(['push /pages/payment/result?id=13'])
+  })
+
+  it('shows the pay button busy, and takes no press, while the pay request is on its way', async () => {
+    app.reply('goodsorder.checkorderstatus', { status: true, data: 1 })
+    app.reply('user.pay', { status: true, data: { resp_code: 'C00000', pay_url: 'https://pay.example/p/9' } })
+    await open()
+    const release = app.hold('user.pay')
+    await tap('确认支付')
+    await advance(3500)
+    expect(button('确认支付')!.attributes('aria-busy')).toBe('true')
+    await tap('确认支付')
+    expect(app.sentTo('goodsorder.checkorderstatus')).toHaveLength(1)
+    release()
+    await settle()
+    expect(app.opened).toEqual(['https://pay.example/p/9'])
+    expect(button('确认支付')!.attributes('aria-busy')).toBeUndefined()
+  })
+
   it('sends an empty method when the service marks none as default', async () => {
     app.reply('payments.getlist', { status: true, data: [{ code: 'wechatpay', is_select: 1 }] })
     app.reply('goodsorder.checkorderstatus', { status: true, data: 1 })
