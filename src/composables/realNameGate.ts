@@ -46,7 +46,7 @@ export function useVerificationRecord(options: { reloadOnShow: ReloadOnShow; pul
   const true_name = ref('')
   const card = ref('')
   const mobile = ref('')
-  const { info, isFirst } = useUserRecord({
+  const { info, isFirst, state, message, reload } = useUserRecord({
     ...options,
     onRecord(record) {
       applyed.value = isVerified(record)
@@ -57,7 +57,7 @@ export function useVerificationRecord(options: { reloadOnShow: ReloadOnShow; pul
     },
   })
   const loading = computed(() => isFirst.value)
-  return { info, loading, applyed, true_name, card, mobile }
+  return { info, loading, state, message, retry: reload, applyed, true_name, card, mobile }
 }
 
 export interface RealNameForm {
