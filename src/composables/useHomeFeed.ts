@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onPullDownRefresh, onUnload, platform, usePageContext } from '@/platform'
 import { api, isOk, replyData, type Answer } from '@/core/api'
 import { getToken } from '@/core/storageKeys'
+import type { LoadState } from '@/core/loadState'
 import type { Banner, DropSummary, Notice, SaleState } from '@/components/home/homeRecords'
 import { usePagedList } from './usePagedList'
 import { formatHms, toSeconds, useScreenClock } from './useScreenClock'
@@ -44,7 +45,7 @@ export function useHomeFeed() {
   const clock = useScreenClock()
 
   const slider = shallowRef<Banner[]>([])
-  const bannersPending = ref(true)
+  const bannersState = ref<LoadState>('loading')
   const notice_list = shallowRef<Notice[]>([])
 
   const drops = usePagedList<DropSummary>({
@@ -68,20 +69,21 @@ export function useHomeFeed() {
     },
   })
 
-  // "user.info" needs a session: a guest is not sent to login for opening the app, and simply sees the banner
-  const { info, isFirst, signedIn, failed, reading } = useUserRecord({ reloadOnShow: 'everyShow', onlyWithToken: true })
-  // while the first read is on its way nothing is known yet: no banner flashes up for a verified user
-  const showRealNameBanner = computed(() => {
-    if (!signedIn.value) return true
-    if (isFirst.value) return failed.value && !reading.value
-    return !isVerified(info.value)
-  })
+  // "user.info" needs a session: a guest is not sent to login for opening the app
+  const { info, isFirst, signedIn } = useUserRecord({ reloadOnShow: 'everyShow', onlyWithToken: true })
+  // only a record that says so: not for a guest, nor while the first read is on its way or after it
+  // failed, so a verified user is never told to verify
+  const showRealNameBanner = computed(() => signedIn.value && !isFirst.value && !isVerified(info.value))
 
   function loadBanners() {
     void api.slider({ code: BANNER_CODE }).then((reply) => {
-      bannersPending.value = false
-      // a refusal keeps what is shown; no message
-      if (isOk(reply)) slider.value = bannersOf(reply)
+      // read once, with the screen: a failure leaves the box empty, in its place; no message
+      if (!isOk(reply)) {
+        bannersState.value = 'failed'
+        return
+      }
+      slider.value = bannersOf(reply)
+      bannersState.value = 'ready'
     })
   }
 
@@ -118,9 +120,15 @@ export function useHomeFeed() {
 
   return {
     slider,
-    bannersPending,
+    bannersState,
     notice_list,
     list: drops.items,
+    /** the first page's state: placeholders until it arrives, a failure to retry, then the list */
+    dropsState: drops.screenState,
+    dropsMessage: drops.message,
+    retryDrops: drops.reload,
+    /** the paging footer belongs to a list on screen, not to its placeholder, failure or empty state */
+    footerShown: computed(() => drops.screenState.value === 'ready' && drops.items.value.length > 0),
     hasNextPage: drops.hasNextPage,
     loadingMore: computed(() => drops.state.value === 'loading'),
     loadMore: drops.loadMore,
