@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { api, asEnvelope, isOk, replyMsg, type Reply } from '@/core/api'
 import { confirmDialog, errorToShow, navigateTo } from '@/core/uiHelpers'
 import { useUserRecord, type ReloadOnShow } from './useUserRecord'
@@ -38,7 +38,7 @@ export function openVerificationEntry(record: unknown): void {
 }
 
 /**
- * The state the verification, verified-status and application screens read from the user record:
+ * The state the verification and application screens read from the user record:
  * once verified, the form shows the verified values.
  */
 export function useVerificationRecord(options: { reloadOnShow: ReloadOnShow; pullToReload?: boolean }) {
@@ -46,7 +46,7 @@ export function useVerificationRecord(options: { reloadOnShow: ReloadOnShow; pul
   const true_name = ref('')
   const card = ref('')
   const mobile = ref('')
-  const { info, isFirst } = useUserRecord({
+  const { state, message, reload } = useUserRecord({
     ...options,
     onRecord(record) {
       applyed.value = isVerified(record)
@@ -56,8 +56,7 @@ export function useVerificationRecord(options: { reloadOnShow: ReloadOnShow; pul
       mobile.value = fieldText(record, 'real_phone')
     },
   })
-  const loading = computed(() => isFirst.value)
-  return { info, loading, applyed, true_name, card, mobile }
+  return { state, message, retry: reload, applyed, true_name, card, mobile }
 }
 
 export interface RealNameForm {

@@ -1,9 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onPullDownRefresh, onUnload, platform, usePageContext } from '@/platform'
+import { onLoad } from '@/platform'
 import { api, isOk, replyData, type Answer } from '@/core/api'
 import { getToken } from '@/core/storageKeys'
+import type { LoadState } from '@/core/records/loadState'
 import type { Banner, DropSummary, Notice, SaleState } from '@/core/records/homeFeed'
 import { usePagedList } from './usePagedList'
+import { usePullDown } from './usePullDown'
 import { formatHms, toSeconds, useScreenClock } from './useScreenClock'
 import { useUserRecord } from './useUserRecord'
 import { isVerified } from './realNameGate'
@@ -40,11 +42,10 @@ export function saleStateOf(record: Fields): SaleState {
  * banner, judged again on every showing. All countdowns run off one clock of the screen.
  */
 export function useHomeFeed() {
-  const page = usePageContext()
   const clock = useScreenClock()
 
   const slider = shallowRef<Banner[]>([])
-  const bannersPending = ref(true)
+  const bannersState = ref<LoadState>('loading')
   const notice_list = shallowRef<Notice[]>([])
 
   const drops = usePagedList<DropSummary>({
@@ -68,20 +69,21 @@ export function useHomeFeed() {
     },
   })
 
-  // "user.info" needs a session: a guest is not sent to login for opening the app, and simply sees the banner
-  const { info, isFirst, signedIn, failed, reading } = useUserRecord({ reloadOnShow: 'everyShow', onlyWithToken: true })
-  // while the first read is on its way nothing is known yet: no banner flashes up for a verified user
-  const showRealNameBanner = computed(() => {
-    if (!signedIn.value) return true
-    if (isFirst.value) return failed.value && !reading.value
-    return !isVerified(info.value)
-  })
+  // "user.info" needs a session: a guest is not sent to login for opening the app
+  const { info, isFirst, signedIn } = useUserRecord({ reloadOnShow: 'everyShow', onlyWithToken: true })
+  // only a record that says so: not for a guest, nor while the first read is on its way or after it
+  // failed, so a verified user is never told to verify
+  const showRealNameBanner = computed(() => signedIn.value && !isFirst.value && !isVerified(info.value))
 
   function loadBanners() {
     void api.slider({ code: BANNER_CODE }).then((reply) => {
-      bannersPending.value = false
-      // a refusal keeps what is shown; no message
-      if (isOk(reply)) slider.value = bannersOf(reply)
+      // read once, with the screen: a failure leaves the box empty, in its place; no message
+      if (!isOk(reply)) {
+        bannersState.value = 'failed'
+        return
+      }
+      slider.value = bannersOf(reply)
+      bannersState.value = 'ready'
     })
   }
 
@@ -91,41 +93,29 @@ export function useHomeFeed() {
     })
   }
 
-  // the list's footer waits for the first answer: drawn before it, the arriving cards would push it down
-  const firstPageAnswered = ref(false)
-
   onLoad(() => {
     loadBanners()
     loadNotices()
-    void drops.loadMore().then(() => (firstPageAnswered.value = true))
+    void drops.loadMore()
   })
   // the next page comes on a tap of "查看更多" only
 
-  let pulls = 0
-  let pullTimer = 0
-  function endPull(which: number) {
-    if (which !== pulls || !pullTimer) return
-    platform.timers.clearTimeout(pullTimer)
-    pullTimer = 0
-    page?.stopPullDownRefresh()
-  }
-  onPullDownRefresh(() => {
-    const mine = ++pulls
-    platform.timers.clearTimeout(pullTimer)
-    pullTimer = platform.timers.setTimeout(() => endPull(mine), PULL_DOWN_MAX_MS)
-    void drops.reload().then(() => endPull(mine))
-  })
-  onUnload(() => platform.timers.clearTimeout(pullTimer))
+  usePullDown(drops.reload, { endAfterMs: PULL_DOWN_MAX_MS, endWithReload: true })
 
   const countdownOf = (drop: DropSummary) => formatHms(clock.secondsUntil(drop.deadline))
 
   return {
     slider,
-    bannersPending,
+    bannersState,
     notice_list,
     list: drops.items,
+    /** the first page's state: placeholders until it arrives, a failure to retry, then the list */
+    dropsState: drops.screenState,
+    dropsMessage: drops.message,
+    retryDrops: drops.reload,
+    /** the paging footer belongs to a list on screen, not to its placeholder, failure or empty state */
+    footerShown: computed(() => drops.screenState.value === 'ready' && drops.items.value.length > 0),
     hasNextPage: drops.hasNextPage,
-    firstPageAnswered,
     loadingMore: computed(() => drops.state.value === 'loading'),
     loadMore: drops.loadMore,
     countdownOf,

@@ -40,6 +40,18 @@ describe('the profile screen', () => {
     expect(app.toasts).toEqual([{ text: '复制成功', icon: 'success' }])
   })
 
+  it('says a failed read with "重试" in place of the rows, and shows the record once it comes', async () => {
+    app.reply('user.info', { status: false, msg: '系统繁忙' })
+    const screen = await open()
+    expect(screen.wrapper.find('[role="alert"]').text()).toBe('加载失败系统繁忙重试')
+    expect(screen.wrapper.find('.profile__row').exists()).toBe(false)
+    app.reply('user.info', { status: true, data: { nickname: '小明', real_status: 0 } })
+    await screen.tap(screen.wrapper.find('.screen-state__retry'))
+    expect(screen.row('昵称').find('.profile__value').text()).toBe('小明')
+    expect(screen.row('我的认证').text()).toContain('未实名')
+    expect(app.sentTo('user.info')).toHaveLength(2)
+  })
+
   it.each([['取消', '.nickname-dialog__button'], ['the overlay', '.nickname-dialog']])('closes the nickname pop-up and empties it on %s', async (_case, selector) => {
     const screen = await open()
     await screen.tap(screen.row('昵称'))

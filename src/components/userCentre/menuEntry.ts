@@ -7,8 +7,9 @@ export interface MenuEntry {
   /** an AppIcon name */
   img: string
   id?: number
+  /** the entry waits for something the screen has not read yet */
+  disabled?: boolean
 }
-
 
 export const CENTRE_TILES: readonly MenuEntry[] = [
   { name: '我的藏品', url: '/pages/collection/collection', img: 'collection' },

@@ -165,14 +165,56 @@ describe('the drop list paging', () => {
     expect(app.toasts).toEqual([])
   })
 
-  it('asks for the first page again, not the second, when the first one failed', async () => {
+  it('holds two card placeholders and no footer while the first page is on its way', async () => {
     app.failNetwork('goods.home')
+    const home = await mountScreen(Index, { route: '/pages/index/index' })
+    expect(home.wrapper.findAll('.drop-card--placeholder')).toHaveLength(2)
+    expect(home.wrapper.find('.drop-list').attributes('aria-busy')).toBe('true')
+    expect(home.wrapper.find('.list-footer').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', () => app.reply('goods.home', { status: false, msg: '系统繁忙' }), '系统繁忙'],
+    ['no reply', () => app.failNetwork('goods.home'), '网络开小差了，请稍后重试'],
+  ])('says a first page that ended in %s failed, and asks for page 1 again on "重试"', async (_case, script, reason) => {
+    script()
     const home = await mountHome()
+    expect(home.wrapper.find('[role="alert"]').text()).toBe(`加载失败${reason}重试`)
+    expect(home.wrapper.text()).not.toContain('暂无')
+    expect(home.wrapper.find('.list-footer').exists()).toBe(false)
     expect(cards(home)).toHaveLength(0)
-    expect(footer(home)).toBe('查看更多')
-    await home.wrapper.find('.list-footer__more').trigger('click')
+
+    app.reply('goods.home', { status: true, data: drops(9) })
+    await home.wrapper.find('.screen-state__retry').trigger('click')
     await advance(300)
+    expect(cards(home)).toHaveLength(9)
+    expect(footer(home)).toBe('查看更多')
+    expect(home.wrapper.find('[role="alert"]').exists()).toBe(false)
     expect(app.sentTo('goods.home').map((p) => p.page)).toEqual([1, 1])
+  })
+
+  it('shows the empty state and no footer for an empty first page', async () => {
+    const home = await mountHome()
+    expect(home.wrapper.find('.empty-state').text()).toBe('暂无藏品')
+    expect(home.wrapper.find('.list-footer').exists()).toBe(false)
+  })
+})
+
+describe('the banner box', () => {
+  const box = (s: MountedScreen) => s.wrapper.find('.home-banners')
+
+  it('keeps its room while the banners are on their way and, empty, when they could not be read', async () => {
+    app.failNetwork('advert.getAdvertList')
+    const home = await mountScreen(Index, { route: '/pages/index/index' })
+    expect(box(home).attributes('aria-busy')).toBe('true')
+    await advance(300)
+    expect(box(home).exists()).toBe(true)
+    expect(box(home).find('.home-banners__item').exists()).toBe(false)
+    expect(app.toasts).toEqual([])
+  })
+
+  it('goes when the service says there are none', async () => {
+    expect(box(await mountHome()).exists()).toBe(false)
   })
 })
 
@@ -267,10 +309,18 @@ describe('taps on the home screen', () => {
 describe('the real-name banner', () => {
   const banner = (s: MountedScreen) => s.wrapper.find('.real-name-banner')
 
-  it('shows a guest the banner without asking for the user record, and leads to login', async () => {
+  it('shows a guest no banner and asks for no user record', async () => {
+    const home = await mountHome()
+    expect(banner(home).exists()).toBe(false)
+    expect(app.sentTo('user.info')).toEqual([])
+  })
+
+  it('leads to login when the session ended since the banner showed', async () => {
+    signIn()
+    app.reply('user.info', { status: true, data: { real_status: 0 } })
     const home = await mountHome()
     expect(banner(home).text()).toContain('实名认证后才能购买数字藏品')
-    expect(app.sentTo('user.info')).toEqual([])
+    platform.storage.del('userToken')
     await banner(home).find('button').trigger('click')
     await advance(0)
     expect(app.navigation).toEqual(['push /pages/login/login'])
@@ -280,8 +330,10 @@ describe('the real-name banner', () => {
     [{ status: true, data: { real_status: 1 } }, false],
     [{ status: true, data: { real_status: '1' } }, false],
     [{ status: true, data: { real_status: 0 } }, true],
-    [{ status: true, data: null }, true],
-    [{ status: false, msg: '系统繁忙' }, true],
+    [{ status: true, data: {} }, true],
+    // no record read: nothing says the user is unverified
+    [{ status: true, data: null }, false],
+    [{ status: false, msg: '系统繁忙' }, false],
   ])('for a signed-in user, reply %o shows the banner: %s', async (reply, shown) => {
     signIn()
     app.reply('user.info', reply)
@@ -289,7 +341,7 @@ describe('the real-name banner', () => {
     expect(banner(home).exists()).toBe(shown)
   })
 
-  it('does not flash up for a signed-in user while the first record is on its way, and shows when no reply comes', async () => {
+  it('does not flash up for a signed-in user while the first record is on its way, nor when no reply comes', async () => {
     signIn()
     let answer: ((body: unknown) => void) | undefined
     vi.spyOn(platform.http, 'postJson').mockImplementation(async (_url, body) => {
@@ -307,7 +359,18 @@ describe('the real-name banner', () => {
     vi.mocked(platform.http.postJson).mockRestore()
     const again = await mountHome()
     await advance(200)
-    expect(banner(again).exists()).toBe(true)
+    expect(banner(again).exists()).toBe(false)
+  })
+
+  it('keeps to the last record when a later read fails', async () => {
+    signIn()
+    app.reply('user.info', { status: true, data: { real_status: 0 } })
+    const home = await mountHome()
+    app.failNetwork('user.info')
+    await home.fire('hide')
+    await home.fire('show')
+    await advance(200)
+    expect(banner(home).exists()).toBe(true)
   })
 
   it('is judged again on showing and leads a signed-in user to verification', async () => {

@@ -87,7 +87,7 @@ describe('the user centre', () => {
     expect(app.navigation).toEqual(['push /pages/login/login'])
     platform.stack.back()
     await screen.tap('我的订单')
-    await screen.tap('退出登录')
+    await screen.tap('我的认证')
     await screen.tap('我的钱包')
     expect(app.navigation).toEqual(['push /pages/login/login', 'back 1'])
 
@@ -101,11 +101,61 @@ describe('the user centre', () => {
     platform.storage.set('userToken', 'T1')
     app.failNetwork('user.info')
     const screen = await mountScreen(UserCentre, { route: '/pages/user/user' })
-    expect(screen.wrapper.find('.real-name-tag').text()).toBe('未实名')
+    expect(screen.wrapper.find('.real-name-tag').exists()).toBe(false)
     app.reply('user.info', record({ real_status: 1 }))
     await screen.fire('show')
     await screen.fire('show')
     expect(app.sentTo('user.info')).toHaveLength(3)
+  })
+
+  it('shows a guest the way to sign in, with no logout entry and no real-name state', async () => {
+    const screen = await open({ signedIn: false })
+    expect(screen.wrapper.find('.centre-header').text()).toBe('登录/注册')
+    expect(screen.wrapper.findAll('.menu-card__label').map((l) => l.text())).not.toContain('退出登录')
+    expect(screen.wrapper.find('.chain-row').exists()).toBe(false)
+    // not the once-per-showing prompt of the entries: the header always leads to login
+    await screen.tap('登录/注册')
+    platform.stack.back()
+    await screen.tap('登录/注册')
+    expect(app.navigation).toEqual(['push /pages/login/login', 'back 1', 'push /pages/login/login'])
+    expect(app.sent).toEqual([])
+  })
+
+  it('holds a placeholder in the header and "我的认证" until the first record arrives', async () => {
+    platform.storage.set('userToken', 'T1')
+    app.failNetwork('user.info')
+    const screen = await mountScreen(UserCentre, { route: '/pages/user/user' })
+    const header = screen.wrapper.find('.centre-header')
+    expect(header.find('[role="status"]').exists()).toBe(true)
+    expect(header.text()).not.toMatch(/未实名|已实名/)
+    const verification = screen.wrapper.findAll('.menu-card__row').find((b) => b.text() === '我的认证')!
+    expect(verification.attributes('disabled')).toBeDefined()
+    await verification.trigger('click')
+    await settle()
+    expect(app.navigation).toEqual([])
+  })
+
+  it('says a failed read in the header with "重试", while the other entries still work', async () => {
+    platform.storage.set('userToken', 'T1')
+    app.reply('user.info', { status: false, msg: '系统繁忙' })
+    const failed = await mountScreen(UserCentre, { route: '/pages/user/user' })
+    const header = () => failed.wrapper.find('.centre-header')
+    expect(header().find('[role="alert"]').text()).toBe('加载失败系统繁忙重试')
+    expect(header().text()).toContain('个人设置')
+    const tap = async (label: string) => {
+      await failed.wrapper.findAll('button').find((b) => b.text() === label)!.trigger('click')
+      await settle()
+    }
+    await tap('我的认证')
+    await tap('我的订单')
+    expect(app.navigation).toEqual(['push /pages/user/order/order'])
+
+    app.reply('user.info', record({ real_status: 1 }))
+    await tap('重试')
+    expect(header().find('.centre-header__name').text()).toBe('138****0001')
+    expect(header().find('.real-name-tag').text()).toBe('已实名')
+    await tap('我的认证')
+    expect(app.navigation.at(-1)).toBe('push /pages/user/idcheck/real_status')
   })
 
   it('keeps the session when the logout is cancelled', async () => {

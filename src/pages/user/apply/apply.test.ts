@@ -62,11 +62,20 @@ describe('the application screen', () => {
     expect(app.sentTo('user.realName')).toEqual([])
   })
 
-  it('leaves the form empty and open when the record cannot be read', async () => {
+  it('leaves the form empty and open when the record cannot be read, says so, and reads again on "重试"', async () => {
     app.failNetwork('user.info')
     const screen = await open()
     const mobile = screen.field('mobile').element as HTMLInputElement
-    expect([mobile.value, mobile.disabled]).toEqual(['', false])
+    await screen.field('mobile').setValue('13800000009')
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect([mobile.value, mobile.disabled]).toEqual(['13800000009', false])
+    expect(screen.wrapper.find('[role="alert"]').text()).toBe('加载失败网络开小差了，请稍后重试重试')
+
+    app.reply('user.info', { status: true, data: { real_status: 0 } })
+    await screen.tap('.screen-state__retry')
+    expect(screen.wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect([mobile.value, mobile.disabled]).toEqual(['13800000009', false])
   })
 
   it('opens the agreement articles named by the shop configuration', async () => {

@@ -29,7 +29,7 @@ describe('the verification screen', () => {
     let asked = 0
     app.reply('user.info', () => (++asked === 1 ? { status: false, msg: '繁忙' } : unverified))
     const screen = await open()
-    expect(screen.wrapper.text()).toContain('加载中...')
+    expect(screen.wrapper.find('[role="alert"]').text()).toBe('加载失败繁忙重试')
     expect(screen.field('true_name').exists()).toBe(false)
 
     await screen.fire('show')
@@ -38,11 +38,19 @@ describe('the verification screen', () => {
     expect(app.sentTo('user.info')).toHaveLength(2)
   })
 
-  it('keeps the spinner when the service cannot be reached', async () => {
+  it('shows the spinner while the record is on its way, then a failure that "重试" reads again', async () => {
     app.failNetwork('user.info')
     const screen = await open()
-    await screen.fire('show')
     expect(screen.wrapper.text()).toContain('加载中...')
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(screen.wrapper.find('[role="alert"]').text()).toBe('加载失败网络开小差了，请稍后重试重试')
+    expect(screen.field('true_name').exists()).toBe(false)
+
+    app.reply('user.info', unverified)
+    await screen.wrapper.find('.screen-state__retry').trigger('click')
+    await settle()
+    expect(screen.field('true_name').exists()).toBe(true)
     expect(app.sentTo('user.info')).toHaveLength(2)
   })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setToken } from '@/core/storageKeys'
-import { installFakeApp, mountScreen, type FakeApp, type MountedScreen } from '@/test/fakeApp'
+import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
 import Wallet from './wallet.vue'
 import { itemAt } from '@/test/itemAt'
 
@@ -25,12 +25,27 @@ async function open() {
 describe('the balance screen', () => {
   it.each([
     ['the balance', { status: true, data: { balance: '1280.50' } }, '1280.50'],
-    ['0 before a record came', { status: false, msg: '' }, '0'],
     ['0 for a balance that is not a number', { status: true, data: { balance: { v: 1 } } }, '0'],
+    ['a refusal as a failure, not as 0', { status: false, msg: '系统繁忙' }, '加载失败系统繁忙重试'],
   ])('shows %s under "总资产(元)"', async (_case, reply, shown) => {
     app.reply('user.info', reply)
     const w = await open()
     expect(w.get('.wallet__card').text()).toBe(`总资产(元)${shown}`)
+  })
+
+  it('holds a placeholder while the record is on its way, and reads again on "重试" after no reply', async () => {
+    app.failNetwork('user.info')
+    const w = await open()
+    expect(w.find('.wallet__card [role="status"]').exists()).toBe(true)
+    expect(w.get('.wallet__card').text()).toBe('总资产(元)')
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(w.find('.wallet__card [role="alert"]').text()).toContain('重试')
+
+    app.reply('user.info', { status: true, data: { balance: '3.20' } })
+    await w.get('.screen-state__retry').trigger('click')
+    await settle()
+    expect(w.get('.wallet__card').text()).toBe('总资产(元)3.20')
   })
 
   it('leads to recharge, withdrawal and, from the title-bar button, the balance details', async () => {

@@ -116,6 +116,28 @@ describe('the operation password screen', () => {
     expect((screen.newPwd.element as HTMLInputElement).value).toBe('123456')
   })
 
+  it('holds the code and "确认" until the account number has been read, keeping what was typed through a failed read', async () => {
+    app.failNetwork('user.info')
+    const screen = await open()
+    await screen.fill(complete)
+    await screen.confirm()
+    await screen.sendCode()
+    expect(screen.wrapper.find('.v-button').attributes('disabled')).toBeDefined()
+    expect(screen.wrapper.find('.sms-send').attributes('aria-disabled')).toBe('true')
+    expect(screen.wrapper.find('[role="alert"]').text()).toBe('加载失败网络开小差了，请稍后重试重试')
+    expect(app.sentTo('user.sms')).toEqual([])
+    expect(app.sentTo('user.editpaypassword')).toEqual([])
+    expect(app.toasts).toEqual([])
+
+    app.reply('user.info', { status: true, data: { mobile: '13800000001' } })
+    await screen.wrapper.find('.screen-state__retry').trigger('click')
+    await settle()
+    expect(screen.wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect((screen.newPwd.element as HTMLInputElement).value).toBe('123456')
+    await screen.confirm()
+    expect(app.sentTo('user.editpaypassword')).toEqual([{ method: 'user.editpaypassword', token: 'T1', mobile: '13800000001', code: '1234', password: '123456' }])
+  })
+
   it('reads the account number on every showing', async () => {
     const screen = await open()
     app.reply('user.info', { status: true, data: { mobile: '13900000002' } })

@@ -49,6 +49,25 @@ describe('the settings profile screen', () => {
     expect((screen.input('mobile').element as HTMLInputElement).disabled).toBe(true)
   })
 
+  it('holds a placeholder and "立即提交" until the record arrives, says a failure, and reads again on "重试"', async () => {
+    app.failNetwork('user.info')
+    const screen = await mountScreen(SettingsProfile)
+    const submit = () => screen.wrapper.find('.v-button')
+    expect(screen.wrapper.find('[role="status"]').exists()).toBe(true)
+    expect(submit().attributes('disabled')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(screen.wrapper.find('[role="alert"]').text()).toBe('加载失败网络开小差了，请稍后重试重试')
+    expect(screen.wrapper.find('input[name="nickname"]').exists()).toBe(false)
+    expect(submit().attributes('disabled')).toBeDefined()
+
+    app.reply('user.info', user())
+    await screen.wrapper.find('.screen-state__retry').trigger('click')
+    await settle()
+    expect((screen.wrapper.find('input[name="nickname"]').element as HTMLInputElement).value).toBe('小明')
+    expect(submit().attributes('disabled')).toBeUndefined()
+  })
+
   it('leads a guest to login', async () => {
     platform.storage.del('userToken')
     await open()
