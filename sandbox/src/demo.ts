@@ -16,6 +16,10 @@ export function demoPayPassword(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 export const DEMO_ACCOUNTS = [
-  { mobile: '13800000001', note: '已实名，钱包已开通，余额 1288.50 元，已设操作密码，持有藏品、盲盒和合成材料' },
-  { mobile: '13800000002', note: '新用户：未实名，未开通钱包' },
+  {
+    mobile: '13800000001',
+    note: '已实名，钱包已开通，余额 1288.50 元，已设操作密码，持有藏品（寄售中、锁定中、不可转赠、不可转售各有一件）、盲盒和合成材料，有转售与转赠记录',
+  },
+  { mobile: '13800000002', note: '新用户：未实名，未开通钱包（实名后可接收转赠）' },
+  { mobile: '13800000003', note: '已实名，钱包已开通：转赠时可填的接收人，也是演示卖家' },
 ] as const

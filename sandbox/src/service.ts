@@ -64,7 +64,7 @@ export function printWelcome(service: RunningService, config: ServiceConfig): vo
     `  支付替身：  ${service.url}/sandbox/provider/`,
     '  演示账号（建库时的密码；改 SANDBOX_DEMO_PASSWORD 后需 --reset）：',
     ...DEMO_ACCOUNTS.map((a) => `    ${a.mobile}  密码 ${demoPassword()}  —  ${a.note}`),
-    `    操作密码 ${demoPayPassword()}；其他演示卖家 13800000003 至 13800000006，密码相同`,
+    `    操作密码 ${demoPayPassword()}；其他演示卖家 13800000004 至 13800000006，密码相同`,
     '',
   ]
   console.log(lines.join('\n'))

@@ -1,5 +1,6 @@
-// Small records for the trade tests: buyers in any wallet state and drops in any sale state.
+// Small records for the trade tests: buyers in any wallet state, drops in any sale state, copies and listings.
 import type { Db } from '../src/db/open'
+import { hashPassword } from '../src/passwords'
 import { issueSession } from '../src/session'
 
 let serial = 0
@@ -10,25 +11,30 @@ export interface BuyerOptions {
   feePaid?: boolean
   sandpay?: boolean
   balanceCents?: number
+  /** The operation password, when one is set. */
+  payPassword?: string
 }
 
 export interface Buyer {
   id: number
   token: string
+  mobile: string
 }
+
+const mobileOf = (n: number) => `166${String(n).padStart(8, '0')}`
 
 export function makeBuyer(db: Db, o: BuyerOptions = {}): Buyer {
   serial += 1
-  const { verified = true, wallet = true, feePaid = wallet, sandpay = false, balanceCents = 0 } = o
+  const { verified = true, wallet = true, feePaid = wallet, sandpay = false, balanceCents = 0, payPassword } = o
   const id = Number(
     db
       .prepare(
         `INSERT INTO users (mobile, nickname, real_status, true_name, card, huifu_open, reg_charge, sandpay_open, sandpay_recharge,
-           balance_cents, invite_code, created_at)
-         VALUES (?, '买家', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           balance_cents, pay_password_hash, invite_code, created_at)
+         VALUES (?, '买家', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        `166${String(serial).padStart(8, '0')}`,
+        mobileOf(serial),
         verified ? 1 : 0,
         verified ? '李四' : '',
         verified ? `T${String(serial).padStart(17, '0')}` : '',
@@ -37,11 +43,12 @@ export function makeBuyer(db: Db, o: BuyerOptions = {}): Buyer {
         sandpay ? 1 : 0,
         sandpay ? 1 : 0,
         balanceCents,
+        payPassword === undefined ? null : hashPassword(payPassword),
         `TB${serial}`,
         Date.now(),
       ).lastInsertRowid,
   )
-  return { id, token: issueSession(db, id) }
+  return { id, token: issueSession(db, id), mobile: mobileOf(serial) }
 }
 
 export interface DropOptions {
@@ -54,6 +61,9 @@ export interface DropOptions {
   over?: boolean
   limit?: number
   model?: boolean
+  kind?: 'drop' | 'box' | 'reward'
+  noResale?: boolean
+  noTransfer?: boolean
 }
 
 export function makeDrop(db: Db, o: DropOptions = {}): number {
@@ -64,10 +74,11 @@ export function makeDrop(db: Db, o: DropOptions = {}): number {
     db
       .prepare(
         `INSERT INTO goods (kind, name, image, price_cents, total_num, stock, sale_start_at, sale_end_at, is_over, purchase_limit,
-           author_name, company, intro, sort, created_at)
-         VALUES ('drop', ?, '/sandbox/img/goods/t.svg', ?, ?, ?, ?, ?, ?, ?, '测试画社', '测试文化', '<p>故事</p>', ?, ?)`,
+           resale_allowed, transfer_allowed, author_name, company, intro, sort, created_at)
+         VALUES (?, ?, '/sandbox/img/goods/t.svg', ?, ?, ?, ?, ?, ?, ?, ?, ?, '测试画社', '测试文化', '<p>故事</p>', ?, ?)`,
       )
       .run(
+        o.kind ?? 'drop',
         `测试藏品${serial}`,
         priceCents,
         total,
@@ -76,6 +87,8 @@ export function makeDrop(db: Db, o: DropOptions = {}): number {
         o.endsInMs === undefined ? null : now + o.endsInMs,
         over ? 1 : 0,
         limit,
+        o.noResale ? 0 : 1,
+        o.noTransfer ? 0 : 1,
         1000 + serial,
         now,
       ).lastInsertRowid,
@@ -88,18 +101,32 @@ export function stockOf(db: Db, goodsId: number): number {
   return db.prepare('SELECT stock FROM goods WHERE id = ?').pluck().get(goodsId) as number
 }
 
-/** A listed copy of a fresh drop held by `sellerId`, and an unpaid market order of `buyerId` locking it. */
-export function makeMarketOrder(db: Db, sellerId: number, buyerId: number, priceCents = 20_000, feeCents = 1_000) {
-  const goods = makeDrop(db, { stock: 0, total: 10 })
-  const now = Date.now()
-  const copy = Number(
+export interface Copy {
+  id: number
+  sn: string
+  goods: number
+}
+
+/** A held copy, the next number of `goods` (by default a fresh sold-out drop of 10). */
+export function makeCopy(db: Db, ownerId: number, goods = makeDrop(db, { stock: 0, total: 10 }), paidCents = 9900): Copy {
+  const number = db.prepare('SELECT COALESCE(MAX(number), 0) + 1 FROM copies WHERE goods_id = ?').pluck().get(goods) as number
+  const sn = `TC${goods}-${number}`
+  const id = Number(
     db
       .prepare(
-        `INSERT INTO copies (sn, goods_id, number, owner_id, state, source, chain_hash, acquired_at)
-         VALUES (?, ?, 1, ?, 'listed', 'drop', '0x0', ?)`,
+        `INSERT INTO copies (sn, goods_id, number, owner_id, state, source, chain_hash, paid_cents, acquired_at)
+         VALUES (?, ?, ?, ?, 'held', 'drop', '0x0', ?, ?)`,
       )
-      .run(`TC${goods}`, goods, sellerId, now).lastInsertRowid,
+      .run(sn, goods, number, ownerId, paidCents, Date.now()).lastInsertRowid,
   )
+  return { id, sn, goods }
+}
+
+/** A listed copy (serial `copySn`) of a fresh drop held by `sellerId`, and an unpaid market order `sn` of `buyerId` locking it. */
+export function makeMarketOrder(db: Db, sellerId: number, buyerId: number, priceCents = 20_000, feeCents = 1_000) {
+  const now = Date.now()
+  const { id: copy, goods, sn: copySn } = makeCopy(db, sellerId)
+  db.prepare("UPDATE copies SET state = 'listed' WHERE id = ?").run(copy)
   const listing = Number(
     db
       .prepare(
@@ -118,5 +145,6 @@ export function makeMarketOrder(db: Db, sellerId: number, buyerId: number, price
       .run(sn, sn, buyerId, goods, priceCents, now + 300_000, now).lastInsertRowid,
   )
   db.prepare('INSERT INTO order_items (order_id, sn, copy_id, listing_id, price_cents) VALUES (?, ?, ?, ?, ?)').run(order, `${sn}-1`, copy, listing, priceCents)
-  return { sn, copy, listing }
+  db.prepare('UPDATE listings SET order_id = ? WHERE id = ?').run(order, listing)
+  return { sn, copy, copySn, listing }
 }

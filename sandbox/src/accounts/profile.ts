@@ -6,12 +6,16 @@ import { picturePath } from '../urls'
 import { maskIdNumber, maskMobile } from './masks'
 import { inviteCodeOf, userById, type UserRow } from './users'
 
+/** The user's picture; accounts without an uploaded or seeded one get a generated one bearing the first letter of the name. */
+export function avatarOf(user: Pick<UserRow, 'id' | 'avatar' | 'nickname'>, url: (path: string) => string): string {
+  return url(user.avatar || picturePath('avatar', `user-${user.id}`, user.nickname))
+}
+
 /** The `data` of "user.info": the fields the client reads, plus `invited_by`, the invite code of the referrer ('' when none). */
 export function profileRecord(db: Db, user: UserRow, url: (path: string) => string) {
   return {
     id: user.id,
-    // accounts without an uploaded or seeded picture get a generated one bearing the first letter of the name
-    avatar: url(user.avatar || picturePath('avatar', `user-${user.id}`, user.nickname)),
+    avatar: avatarOf(user, url),
     nickname: user.nickname,
     mobile: user.mobile,
     xing_mobile: maskMobile(user.mobile),

@@ -5,6 +5,7 @@ import { revokeSession } from '../session'
 import { verifySmsCode } from '../sms'
 import { phone } from '../validate'
 import { avatarParam, saveAvatar } from './avatar'
+import { clearPayPasswordFailures } from './payPasswordCheck'
 import { nickname, payPassword, smsCode } from './rules'
 import { userById } from './users'
 
@@ -20,6 +21,7 @@ export function setPayPassword({ db, params, userId, now }: UserContext): Envelo
     const checked = verifySmsCode(db, mobile, 'veri', code, now())
     if (!checked.ok) return fail(checked.msg)
     db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hashPassword(plain), userId)
+    clearPayPasswordFailures(db, userId)
     return ok(null, '操作密码设置成功')
   })()
 }

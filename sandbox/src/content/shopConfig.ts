@@ -1,6 +1,7 @@
 import { getNumberSetting, getSetting } from '../db/settings'
 import { ok, type Envelope } from '../envelope'
 import type { PublicContext } from '../methods/types'
+import { marketFeeRate } from '../trade/settings'
 
 /** "common.shopconfig": the shop configuration the client keeps in its global store. */
 export function shopConfig({ db }: PublicContext): Envelope {
@@ -11,5 +12,6 @@ export function shopConfig({ db }: PublicContext): Envelope {
     invite_art_id: getNumberSetting(db, 'invite_art_id', 0),
     tocash_money_rate: getNumberSetting(db, 'tocash_money_rate', 0),
     tocash_money_low: getNumberSetting(db, 'tocash_money_low', 0),
+    plat_money_rate: marketFeeRate(db),
   })
 }

@@ -1,3 +1,6 @@
+import { consign } from '../collection/consign'
+import { resaleRecords } from '../collection/resaleRecords'
+import { withdrawConsignment } from '../collection/withdraw'
 import { cancelOrder } from '../trade/cancelOrder'
 import { createOrder } from '../trade/createOrder'
 import { orderDetails } from '../trade/orderDetails'
@@ -11,4 +14,7 @@ export const goodsorderMethods: MethodTable = {
   'goodsorder.details': userMethod(orderDetails),
   'goodsorder.checkorderstatus': userMethod(checkOrderStatus),
   'goodsorder.delete': userMethod(cancelOrder),
+  'goodsorder.give': userMethod(consign),
+  'goodsorder.givecancel': userMethod(withdrawConsignment),
+  'goodsorder.giverecord': userMethod(resaleRecords),
 }

@@ -2,6 +2,7 @@ import { commonMethods } from './common'
 import { contentMethods } from './content'
 import { goodsMethods } from './goods'
 import { goodsorderMethods } from './goodsorder'
+import { marketMethods } from './market'
 import { paymentsMethods } from './payments'
 import { userMethods } from './user'
 import { walletMethods } from './wallet'
@@ -26,6 +27,7 @@ export const methodTables: MethodTable[] = [
   contentMethods,
   goodsMethods,
   goodsorderMethods,
+  marketMethods,
   paymentsMethods,
   walletMethods,
 ]

@@ -4,13 +4,15 @@ import { officialLogin } from '../accounts/officialLogin'
 import { userInfo } from '../accounts/profile'
 import { sendCode } from '../accounts/sendCode'
 import { changeAvatar, editInfo, hasPayPassword, logout, setPayPassword } from '../accounts/settings'
+import { recipientByMobile } from '../accounts/recipient'
 import { passwordLogin, smsLogin } from '../accounts/signIn'
+import { toggleFavourite } from '../collection/favourites'
 import { appVersion } from '../content/appVersion'
 import { payOrder } from '../trade/payOrder'
 import { payWalletFee } from '../trade/walletFee'
 import { publicMethod, userMethod, type MethodTable } from './types'
 
-/** Every "user." method: the app version, sign-in and recovery, the user record and its settings, and paying. */
+/** Every "user." method: the app version, sign-in and recovery, the user record and its settings, paying, favourites and the transfer recipient. */
 export const userMethods: MethodTable = {
   'user.appversion': publicMethod(appVersion),
   'user.sms': publicMethod(sendCode),
@@ -27,4 +29,6 @@ export const userMethods: MethodTable = {
   'user.logout': userMethod(logout),
   'user.pay': userMethod(payOrder),
   'user.pay_service_fee': userMethod(payWalletFee),
+  'user.goodscollection': userMethod(toggleFavourite),
+  'user.userMobile': userMethod(recipientByMobile),
 }

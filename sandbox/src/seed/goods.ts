@@ -33,6 +33,10 @@ export interface GoodsSeed {
   model?: boolean
   multiOrder?: boolean
   quickOrder?: boolean
+  /** Copies may not be put up for resale. */
+  noResale?: boolean
+  /** Copies may not be given to another user. */
+  noTransfer?: boolean
   author: string
   company: string
   intro: string
@@ -57,12 +61,12 @@ const GOODS: GoodsSeed[] = [
   },
   {
     key: 'bridge', kind: 'drop', name: '城市夜景·长江大桥', category: 'city', price: '39.90', total: 5000, stock: 4210,
-    opens: -6 * HOUR, limit: 10, author: '夜行摄影社', company: '城市记忆',
+    opens: -6 * HOUR, limit: 10, noTransfer: true, author: '夜行摄影社', company: '城市记忆',
     intro: story(['万家灯火映江面，一桥飞架南北。']),
   },
   {
     key: 'zaojing', kind: 'drop', name: '敦煌·藻井', category: 'dunhuang', price: '29.90', total: 3000, stock: 2890,
-    opens: -3 * HOUR, author: '敦煌数字工坊', company: '敦煌文创',
+    opens: -3 * HOUR, noResale: true, author: '敦煌数字工坊', company: '敦煌文创',
     intro: story(['藻井是石窟顶部的装饰，层层叠叠，寓意天宇。']),
   },
   {
@@ -180,9 +184,9 @@ export function seedCategories({ db, ids }: SeedContext): void {
 export function seedGoods({ db, ids, now }: SeedContext): void {
   const insertGoods = db.prepare(`INSERT INTO goods (kind, name, category_id, image, price_cents, total_num, stock,
       sale_start_at, sale_end_at, is_over, purchase_limit, company, author_name, contract_address, intro,
-      multi_order, quit_order, sort, created_at)
+      multi_order, quit_order, resale_allowed, transfer_allowed, sort, created_at)
     VALUES (@kind, @name, @category, @image, @price, @total, @stock, @opens, @closes, @over, @limit, @company,
-      @author, @contract, @intro, @multi, @quick, @sort, @created)`)
+      @author, @contract, @intro, @multi, @quick, @resale, @transfer, @sort, @created)`)
   GOODS.forEach((g, i) => {
     const id = insertGoods.run({
       kind: g.kind,
@@ -202,6 +206,8 @@ export function seedGoods({ db, ids, now }: SeedContext): void {
       intro: g.intro,
       multi: g.multiOrder ? 1 : 0,
       quick: g.quickOrder ? 1 : 0,
+      resale: g.noResale ? 0 : 1,
+      transfer: g.noTransfer ? 0 : 1,
       sort: i,
       created: Math.min(now, now + g.opens) - DAY,
     }).lastInsertRowid

@@ -5,7 +5,7 @@ import { seedArticles, seedBanners, seedNotices } from './content'
 import { seedContext } from './context'
 import { seedActivities, seedCategories, seedGoods } from './goods'
 import { seedSettings } from './settings'
-import { seedCancelledOrders, seedCopies, seedFavourites, seedListings, seedPaymentChannels } from './trade'
+import { seedCancelledOrders, seedCopies, seedFavourites, seedListings, seedPaymentChannels, seedWithdrawnListings } from './trade'
 import { seedBalances, seedBankCards, seedUsers } from './users'
 
 // The demo data of a fresh database, by area: content, goods, users and trade. Each part writes its own data
@@ -41,6 +41,7 @@ export function seed(db: Db, options: SeedOptions = {}): void {
     seedBankCards(ctx)
     seedCopies(ctx)
     seedListings(ctx)
+    seedWithdrawnListings(ctx)
     seedCancelledOrders(ctx)
     seedFavourites(ctx)
     seedBanners(ctx)

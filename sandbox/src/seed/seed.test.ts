@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../db/open'
+import { DEMO_ACCOUNTS } from '../demo'
 import { verifyPassword } from '../passwords'
 import { isSeeded, seed, seedIfEmpty } from './index'
 import { callApi, makeTestApp, type TestApp } from '../../test/testApp'
@@ -88,6 +89,19 @@ describe('seed data', () => {
       [1, 1, 128850],
       [0, 0, 0],
     ])
+  })
+
+  it('seeds every printed demo account, one of them a verified recipient for transfers', () => {
+    const verified = (mobile: string) => db.prepare('SELECT real_status FROM users WHERE mobile = ?').pluck().get(mobile)
+    expect(DEMO_ACCOUNTS.map((a) => verified(a.mobile))).toEqual([1, 0, 1])
+  })
+
+  it('keeps every listing priced with the fee rate it was made at, and every lock tied to an unpaid order', () => {
+    expect(all("SELECT id FROM listings WHERE fee_rate_bp <> 500 OR fee_cents <> (price_cents * fee_rate_bp + 5000) / 10000")).toEqual([])
+    expect(
+      all(`SELECT l.id FROM listings l LEFT JOIN orders o ON o.id = l.order_id
+           WHERE l.locked_until IS NOT NULL AND (o.pay_status IS NOT 'unpaid' OR o.user_id <> l.buyer_id)`),
+    ).toEqual([])
   })
 })
 

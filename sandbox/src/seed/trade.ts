@@ -1,12 +1,13 @@
 import { chainHash, copySn } from '../ids'
-import { DAY, MINUTE, cents, type SeedContext } from './context'
+import { feeCents, rateBp } from '../trade/listings'
+import { DAY, HOUR, MINUTE, cents, type SeedContext } from './context'
 import { goodsSeed } from './goods'
 import { SETTINGS } from './settings'
 
 // Who holds which copies and how they came by them (with the orders, listings and transfers behind that), the
-// copies on sale, a cancelled order, favourites and the payment channels.
+// copies on sale, consignments withdrawn, a cancelled order, favourites and the payment channels.
 
-const FEE_RATE = Number(SETTINGS.market_fee_rate)
+const FEE_RATE_BP = rateBp(Number(SETTINGS.market_fee_rate))
 const PAY_MINUTES = Number(SETTINGS.order_pay_minutes)
 
 interface CopySeed {
@@ -35,6 +36,12 @@ const COPIES: CopySeed[] = [
   { goods: 'zodiac-box', number: 12, owner: 'demo', via: 'drop', daysAgo: 6 },
   { goods: 'zodiac-box', number: 13, owner: 'demo', via: 'drop', daysAgo: 6 },
   { goods: 'city-box', number: 5, owner: 'demo', via: 'drop', daysAgo: 2 },
+  // demo: one that may not be given away and one on sale that a buyer's order holds (长江大桥), one that may not
+  // be resold (藻井), one received from bronze
+  { goods: 'bridge', number: 101, owner: 'demo', via: 'drop', daysAgo: 3 },
+  { goods: 'bridge', number: 102, owner: 'demo', via: 'drop', daysAgo: 3 },
+  { goods: 'zaojing', number: 4, owner: 'demo', via: 'drop', daysAgo: 1 },
+  { goods: 'drumtower', number: 12, owner: 'demo', via: 'transfer', from: 'bronze', daysAgo: 1 },
   // sellers
   { goods: 'bund', number: 1, owner: 'bronze', via: 'drop', daysAgo: 5 },
   { goods: 'bund', number: 2, owner: 'bronze', via: 'drop', daysAgo: 5 },
@@ -48,9 +55,10 @@ const COPIES: CopySeed[] = [
   { goods: 'ninetails', number: 66, owner: 'traveller', via: 'drop', daysAgo: 19 },
   { goods: 'drumtower', number: 33, owner: 'pixelcat', via: 'drop', daysAgo: 4 },
   { goods: 'bund', number: 15, owner: 'pixelcat', via: 'drop', daysAgo: 5 },
-  // demo sold this one on the market and gave the next away
+  // demo sold this one on the market and gave the next two away
   { goods: 'drumtower', number: 11, owner: 'pixelcat', via: 'market', from: 'demo', price: '99.00', daysAgo: 2 },
   { goods: 'zaojing', number: 3, owner: 'pixelcat', via: 'transfer', from: 'demo', daysAgo: 1 },
+  { goods: 'jiuselu', number: 104, owner: 'bronze', via: 'transfer', from: 'demo', daysAgo: 0.5 },
 ]
 
 interface ListingSeed {
@@ -72,7 +80,18 @@ const LISTINGS: ListingSeed[] = [
   { goods: 'drumtower', number: 10, price: '99.00' },
   { goods: 'drumtower', number: 33, price: '109.00' },
   { goods: 'jiuselu', number: 21, price: '79.00' },
+  { goods: 'bridge', number: 102, price: '66.00', lockedFor: 'pixelcat' },
 ]
+
+interface WithdrawnSeed {
+  goods: string
+  number: number
+  price: string
+  daysAgo: number
+}
+
+// Consignments their sellers took off sale again; the copies are held.
+const WITHDRAWN_LISTINGS: WithdrawnSeed[] = [{ goods: 'jiuselu', number: 101, price: '88.00', daysAgo: 0.5 }]
 
 const CANCELLED_ORDERS = [{ user: 'demo', goods: 'jiuselu', daysAgo: 1 }]
 
@@ -100,7 +119,7 @@ interface OrderSeed {
   listing?: number | null
 }
 
-/** An order of one item. */
+/** An order of one item; a market order is also written into its listing. */
 function insertOrder({ db, orderSn }: SeedContext, o: OrderSeed): void {
   const sn = orderSn(o.at)
   const orderId = db
@@ -127,13 +146,14 @@ function insertOrder({ db, orderSn }: SeedContext, o: OrderSeed): void {
     o.listing ?? null,
     o.amount,
   )
+  if (o.listing) db.prepare('UPDATE listings SET order_id = ? WHERE id = ?').run(orderId, o.listing)
 }
 
 interface ListingRecord {
   copy: number
   seller: number
   price: number
-  status: 'on_sale' | 'sold'
+  status: 'on_sale' | 'sold' | 'cancelled'
   locked: number | null
   buyer: number | null
   created: number
@@ -142,9 +162,10 @@ interface ListingRecord {
 
 function insertListing({ db }: SeedContext, l: ListingRecord): number {
   const id = db
-    .prepare(`INSERT INTO listings (copy_id, seller_id, price_cents, fee_cents, payment_codes, status,
-        locked_until, buyer_id, created_at, closed_at) VALUES (@copy, @seller, @price, @fee, 'Adapay', @status, @locked, @buyer, @created, @closed)`)
-    .run({ ...l, fee: Math.round((l.price * FEE_RATE) / 100) }).lastInsertRowid
+    .prepare(`INSERT INTO listings (copy_id, seller_id, price_cents, fee_cents, fee_rate_bp, payment_codes, status,
+        locked_until, buyer_id, created_at, closed_at)
+      VALUES (@copy, @seller, @price, @fee, @rate, 'Adapay', @status, @locked, @buyer, @created, @closed)`)
+    .run({ ...l, fee: feeCents(l.price, FEE_RATE_BP), rate: FEE_RATE_BP }).lastInsertRowid
   return Number(id)
 }
 
@@ -200,11 +221,12 @@ export function seedListings(ctx: SeedContext): void {
     const owner = db.prepare('SELECT owner_id FROM copies WHERE id = ?').pluck().get(copyId) as number
     const price = cents(l.price)
     const lockedUntil = l.lockedFor ? now + PAY_MINUTES * MINUTE : null
-    const listing = insertListing(ctx, { copy: copyId, seller: owner, price, status: 'on_sale', locked: lockedUntil, buyer: null, created: ago(1), closed: null })
+    const buyer = l.lockedFor ? ids.user.get(l.lockedFor) : null
+    const listing = insertListing(ctx, { copy: copyId, seller: owner, price, status: 'on_sale', locked: lockedUntil, buyer, created: ago(1), closed: null })
     db.prepare("UPDATE copies SET state = 'listed' WHERE id = ?").run(copyId)
-    if (l.lockedFor) {
+    if (buyer !== null) {
       insertOrder(ctx, {
-        user: ids.user.get(l.lockedFor),
+        user: buyer,
         kind: 'market',
         goods: ids.goods.get(l.goods),
         amount: price,
@@ -215,6 +237,15 @@ export function seedListings(ctx: SeedContext): void {
         listing,
       })
     }
+  }
+}
+
+export function seedWithdrawnListings(ctx: SeedContext): void {
+  for (const w of WITHDRAWN_LISTINGS) {
+    const copyId = ctx.ids.copy.get(`${w.goods}#${w.number}`)
+    const seller = ctx.db.prepare('SELECT owner_id FROM copies WHERE id = ?').pluck().get(copyId) as number
+    const created = ctx.ago(w.daysAgo)
+    insertListing(ctx, { copy: copyId, seller, price: cents(w.price), status: 'cancelled', locked: null, buyer: null, created, closed: created + HOUR })
   }
 }
 

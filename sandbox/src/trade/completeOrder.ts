@@ -61,8 +61,9 @@ function settleMarket(db: Db, order: GroupOrder, items: ItemRow[], now: number):
     if (!listing || listing.status !== 'on_sale' || listing.copy_state !== 'listed' || listing.copy_owner !== listing.seller_id) {
       throw new NotSettled('该藏品已不在寄售中')
     }
-    db.prepare("UPDATE listings SET status = 'sold', buyer_id = ?, locked_until = NULL, closed_at = ? WHERE id = ?").run(
+    db.prepare("UPDATE listings SET status = 'sold', buyer_id = ?, order_id = ?, locked_until = NULL, closed_at = ? WHERE id = ?").run(
       order.user_id,
+      order.id,
       now,
       listing.id,
     )

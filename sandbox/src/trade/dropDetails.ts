@@ -1,12 +1,8 @@
-import type { Db } from '../db/open'
+import { isFavourite } from '../collection/favourites'
 import { fail, ok, type Envelope } from '../envelope'
 import type { PublicContext } from '../methods/types'
 import { integer } from '../validate'
 import { SELECT_GOODS, goodsDetails, type GoodsRow } from './goodsRecord'
-
-function isFavourite(db: Db, userId: number | null, goodsId: number): boolean {
-  return userId !== null && db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND goods_id = ?').get(userId, goodsId) !== undefined
-}
 
 /** "goods.getshow": one drop or blind box, for guests and signed-in users alike. */
 export function dropDetails({ db, params, now, url, origin, userId }: PublicContext): Envelope {

@@ -56,13 +56,17 @@ export function goodsSummary(g: GoodsRow, now: number, url: Url) {
   }
 }
 
-/** The drop details record; `url` is the 3D model page for a drop that has one (`type` 1), else the picture. */
-export function goodsDetails(g: GoodsRow, now: number, url: Url, origin: string) {
+/** `type` 1 with the 3D model page as `url` for goods that have one; else `type` 0 and the picture. */
+export function modelOrPicture(g: { model_path: string | null; image: string }, url: Url) {
   const hasModel = g.model_path !== null && g.model_path !== ''
+  return { type: hasModel ? 1 : 0, url: url(hasModel ? g.model_path : g.image) }
+}
+
+/** The drop details record, with the 3D model page or the picture as `url`. */
+export function goodsDetails(g: GoodsRow, now: number, url: Url, origin: string) {
   return {
     ...goodsSummary(g, now, url),
-    type: hasModel ? 1 : 0,
-    url: url(hasModel ? g.model_path : g.image),
+    ...modelOrPicture(g, url),
     stock: g.stock,
     purchase_limit: g.purchase_limit,
     end_time: formatTime(g.sale_end_at),

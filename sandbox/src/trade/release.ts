@@ -20,7 +20,7 @@ export function releaseOrder(db: Db, order: HeldOrder, reason: CancelReason, now
   if (cancelled.changes === 0) return false
   if (order.kind === 'market') {
     db.prepare(
-      `UPDATE listings SET locked_until = NULL, buyer_id = NULL
+      `UPDATE listings SET locked_until = NULL, buyer_id = NULL, order_id = NULL
         WHERE status = 'on_sale' AND id IN (SELECT listing_id FROM order_items WHERE order_id = ? AND listing_id IS NOT NULL)`,
     ).run(order.id)
   } else {

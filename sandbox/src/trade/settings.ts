@@ -35,6 +35,15 @@ export function tradeRules(db: Db): TradeRules {
   }
 }
 
+/**
+ * The platform's fee on a resale, in percent of the price ("plat_money_rate" on the wire). A consignment keeps
+ * the rate of its day; 0 is a valid rate, a value outside 0–100 falls back to the default.
+ */
+export function marketFeeRate(db: Db): number {
+  const rate = getNumberSetting(db, 'market_fee_rate', 5)
+  return rate >= 0 && rate <= 100 ? rate : 5
+}
+
 export function minutes(ms: number): number {
   return Math.round(ms / MINUTE)
 }
