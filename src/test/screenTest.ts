@@ -1,6 +1,6 @@
 /**
  * The set-up every screen test shares: fake timers, a fresh scripted app with the screen on top of
- * the given stack, and the mounted screen unmounted after each test. Call at the top of a test file.
+ * the given stack, and the screens it opened unmounted after each test. Call at the top of a test file.
  */
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
