@@ -1,13 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installFakeApp, mountScreen } from '@/test/fakeApp'
+import { useScreenTest } from '@/test/screenTest'
 import AppTitleBar from './AppTitleBar.vue'
 
-beforeEach(() => {
-  installFakeApp()
-})
-
 const barTitled = (title: string) => defineComponent({ setup: () => () => h(AppTitleBar, { title }) })
+
+const t = useScreenTest(barTitled(''), { route: '/pages/index/details', below: ['/pages/index/index'] })
 
 describe('the title bar heading', () => {
   it.each([
@@ -15,11 +13,10 @@ describe('the title bar heading', () => {
     ['the screen\'s title while it shows none', '', '/pages/index/details', '详情', '详情'],
     ['the app on a screen without a title of its own', '', '/pages/webview/webview', 'Ormivale', 'Ormivale'],
   ])('names %s', async (_case, title, route, heading, hidden) => {
-    const { wrapper } = await mountScreen(barTitled(title), { route })
+    const { wrapper } = await t.open({}, barTitled(title), route)
     expect(wrapper.get('h1').text()).toBe(heading)
     // a name the bar does not show is only read out
     const unseen = wrapper.find('h1 .visually-hidden')
     expect(unseen.exists() ? unseen.text() : '').toBe(hidden)
-    wrapper.unmount()
   })
 })

@@ -1,6 +1,6 @@
 /**
  * The set-up every screen test shares: fake timers, a fresh scripted app with the screen on top of
- * the given stack, and the mounted screen unmounted after each test. Call at the top of a test file.
+ * the given stack, and the screens it opened unmounted after each test. Call at the top of a test file.
  */
 import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
@@ -20,7 +20,8 @@ export interface ScreenTest {
   readonly app: FakeApp
   /** the screen opened last in this test */
   readonly screen: MountedScreen
-  open(query?: Query, component?: Component): Promise<MountedScreen>
+  /** mounts the screen (or another component) at the set route, or at `route` with the stack as set */
+  open(query?: Query, component?: Component, route?: string): Promise<MountedScreen>
 }
 
 /** Runs the fake timers on and lets what they started settle. */
@@ -31,7 +32,8 @@ export async function advance(ms: number): Promise<void> {
 
 export function useScreenTest(component: Component, options: ScreenTestOptions): ScreenTest {
   let app: FakeApp | undefined
-  let screen: MountedScreen | undefined
+  // every screen opened in a test, so that one opened twice is unmounted too
+  let opened: MountedScreen[] = []
 
   beforeEach(() => {
     vi.useFakeTimers()
@@ -39,8 +41,9 @@ export function useScreenTest(component: Component, options: ScreenTestOptions):
     options.setup?.(app)
   })
   afterEach(() => {
-    screen?.wrapper.unmount()
-    screen = undefined
+    // a test may have unmounted one itself
+    for (const { wrapper } of opened) if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
+    opened = []
     vi.useRealTimers()
   })
 
@@ -50,11 +53,13 @@ export function useScreenTest(component: Component, options: ScreenTestOptions):
       return app
     },
     get screen() {
+      const screen = opened.at(-1)
       if (!screen) throw new Error('no screen has been opened in this test')
       return screen
     },
-    async open(query: Query = {}, other: Component = component) {
-      screen = await mountScreen(other, { route: options.route, query })
+    async open(query: Query = {}, other: Component = component, route = options.route) {
+      const screen = await mountScreen(other, { route, query })
+      opened.push(screen)
       return screen
     },
   }

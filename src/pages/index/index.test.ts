@@ -1,32 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
+import type { MountedScreen } from '@/test/fakeApp'
+import { advance, useScreenTest } from '@/test/screenTest'
 import Index from './index.vue'
 import { itemAt } from '@/test/itemAt'
 
-let app: FakeApp
-beforeEach(() => {
-  vi.useFakeTimers()
-  app = installFakeApp()
-  app.reply('advert.getAdvertList', { status: true, data: { list: [] } })
-  app.reply('notice.noticeList', { status: true, data: [] })
-  app.reply('goods.home', { status: true, data: [] })
-  app.reply('user.info', { status: true, data: { real_status: 1 } })
+const t = useScreenTest(Index, {
+  route: '/pages/index/index',
+  setup: (app) => {
+    app.reply('advert.getAdvertList', { status: true, data: { list: [] } })
+    app.reply('notice.noticeList', { status: true, data: [] })
+    app.reply('goods.home', { status: true, data: [] })
+    app.reply('user.info', { status: true, data: { real_status: 1 } })
+  },
 })
-afterEach(() => vi.useRealTimers())
 
 function drop(fields: Record<string, unknown> = {}) {
   return { id: 1, name: '星河', author_name: '阿远', image: 'https://img.example/1.png', price: '99.00', num: 500, status: 1, time: 0, ...fields }
 }
 const drops = (n: number, from = 1) => Array.from({ length: n }, (_, i) => drop({ id: from + i, name: `藏品${from + i}` }))
 
-async function advance(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
-
 async function mountHome(): Promise<MountedScreen> {
-  const screen = await mountScreen(Index, { route: '/pages/index/index' })
+  const screen = await t.open()
   // the client closes its loading indicator and runs completions shortly after each reply
   await advance(300)
   return screen
@@ -42,23 +37,23 @@ describe('the home screen', () => {
     const home = await mountHome()
     await home.fire('hide')
     await home.fire('show')
-    expect(app.sent.map((s) => s.method)).toEqual(['advert.getAdvertList', 'notice.noticeList', 'goods.home'])
-    expect(app.sentTo('advert.getAdvertList')[0]).toMatchObject({ code: 'tpl1_slider' })
-    expect(app.sentTo('notice.noticeList')[0]).toMatchObject({ token: '' })
-    expect(app.sentTo('goods.home')[0]).toMatchObject({ page: 1, limit: 9 })
+    expect(t.app.sent.map((s) => s.method)).toEqual(['advert.getAdvertList', 'notice.noticeList', 'goods.home'])
+    expect(t.app.sentTo('advert.getAdvertList')[0]).toMatchObject({ code: 'tpl1_slider' })
+    expect(t.app.sentTo('notice.noticeList')[0]).toMatchObject({ token: '' })
+    expect(t.app.sentTo('goods.home')[0]).toMatchObject({ page: 1, limit: 9 })
   })
 
   it('sends the stored token with the notice request and reads the user record on every showing', async () => {
     signIn()
     const home = await mountHome()
-    expect(app.sentTo('notice.noticeList')[0]).toMatchObject({ token: 'T1' })
+    expect(t.app.sentTo('notice.noticeList')[0]).toMatchObject({ token: 'T1' })
     await home.fire('hide')
     await home.fire('show')
-    expect(app.sentTo('user.info')).toHaveLength(2)
+    expect(t.app.sentTo('user.info')).toHaveLength(2)
   })
 
   it('shows a card with its creator, picture, name, edition and price', async () => {
-    app.reply('goods.home', { status: true, data: [drop()] })
+    t.app.reply('goods.home', { status: true, data: [drop()] })
     const home = await mountHome()
     const card = itemAt(cards(home), 0)
     expect(card.find('.drop-card__author').text()).toBe('阿远')
@@ -78,17 +73,17 @@ describe('the home screen', () => {
     [{ time: 'soon', status: 1 }, '抢购中'],
     [{ time: 0, status: 1, num: undefined }, '抢购中'],
   ])('labels a drop %o as "%s"', async (fields, label) => {
-    app.reply('goods.home', { status: true, data: [drop(fields)] })
+    t.app.reply('goods.home', { status: true, data: [drop(fields)] })
     expect(pills(await mountHome())).toEqual([label])
   })
 
   it('counts down from one timer whatever the number of cards, and holds at zero until a pull-down', async () => {
-    app.reply('goods.home', { status: true, data: [drop({ time: 2 })] })
+    t.app.reply('goods.home', { status: true, data: [drop({ time: 2 })] })
     const one = await mountHome()
     const timersForOne = vi.getTimerCount()
     one.wrapper.unmount()
 
-    app.reply('goods.home', { status: true, data: Array.from({ length: 9 }, (_, i) => drop({ id: i, time: 2 + i })) })
+    t.app.reply('goods.home', { status: true, data: Array.from({ length: 9 }, (_, i) => drop({ id: i, time: 2 + i })) })
     const home = await mountHome()
     expect(vi.getTimerCount()).toBe(timersForOne)
     expect(pills(home).slice(0, 2)).toEqual(['00:00:02', '00:00:03'])
@@ -98,20 +93,20 @@ describe('the home screen', () => {
     expect(pills(home)[0]).toBe('00:00:00')
 
     home.page.stopPullDownRefresh = vi.fn()
-    app.reply('goods.home', { status: true, data: [drop({ time: 0 })] })
+    t.app.reply('goods.home', { status: true, data: [drop({ time: 0 })] })
     await home.fire('pullDownRefresh')
     await advance(300)
     expect(pills(home)).toEqual(['抢购中'])
     expect(home.page.stopPullDownRefresh).toHaveBeenCalledTimes(1)
     await advance(2000)
     expect(home.page.stopPullDownRefresh).toHaveBeenCalledTimes(1)
-    expect(app.sentTo('goods.home').at(-1)).toMatchObject({ page: 1, limit: 9 })
+    expect(t.app.sentTo('goods.home').at(-1)).toMatchObject({ page: 1, limit: 9 })
   })
 
   it('ends the pull-down indicator also when the reload gets no reply', async () => {
     const home = await mountHome()
     home.page.stopPullDownRefresh = vi.fn()
-    app.failNetwork('goods.home')
+    t.app.failNetwork('goods.home')
     await home.fire('pullDownRefresh')
     await advance(2000)
     expect(home.page.stopPullDownRefresh).toHaveBeenCalledTimes(1)
@@ -120,7 +115,7 @@ describe('the home screen', () => {
 
 describe('the drop list paging', () => {
   it('offers more after a full page, appends the next and ends on an empty one', async () => {
-    app.reply('goods.home', (p: Record<string, unknown>) => ({ status: true, data: p.page === 1 ? drops(9) : p.page === 2 ? drops(9, 10) : [] }))
+    t.app.reply('goods.home', (p: Record<string, unknown>) => ({ status: true, data: p.page === 1 ? drops(9) : p.page === 2 ? drops(9, 10) : [] }))
     const home = await mountHome()
     expect(cards(home)).toHaveLength(9)
     expect(footer(home)).toBe('查看更多')
@@ -130,30 +125,30 @@ describe('the drop list paging', () => {
     // reaching the bottom alone loads nothing
     await home.fire('reachBottom')
     await advance(300)
-    expect(app.sentTo('goods.home')).toHaveLength(2)
+    expect(t.app.sentTo('goods.home')).toHaveLength(2)
     await home.wrapper.find('.list-footer__more').trigger('click')
     await advance(300)
     expect(cards(home)).toHaveLength(18)
     expect(footer(home)).toBe('没有更多了')
-    expect(app.sentTo('goods.home').map((p) => [p.page, p.limit])).toEqual([
+    expect(t.app.sentTo('goods.home').map((p) => [p.page, p.limit])).toEqual([
       [1, 9],
       [2, 9],
       [3, 9],
     ])
     await home.fire('reachBottom')
-    expect(app.sentTo('goods.home')).toHaveLength(3)
+    expect(t.app.sentTo('goods.home')).toHaveLength(3)
     expect(home.wrapper.find('.list-footer__more').exists()).toBe(false)
   })
 
   it('shows "没有更多了" at once after a short first page', async () => {
-    app.reply('goods.home', { status: true, data: drops(4) })
+    t.app.reply('goods.home', { status: true, data: drops(4) })
     const home = await mountHome()
     expect(cards(home)).toHaveLength(4)
     expect(footer(home)).toBe('没有更多了')
   })
 
   it('keeps the list and asks for the same page again after a failed page, without a message', async () => {
-    app.reply('goods.home', (p: Record<string, unknown>) => (p.page === 1 ? { status: true, data: drops(9) } : { status: false, msg: '系统繁忙' }))
+    t.app.reply('goods.home', (p: Record<string, unknown>) => (p.page === 1 ? { status: true, data: drops(9) } : { status: false, msg: '系统繁忙' }))
     const home = await mountHome()
     await home.wrapper.find('.list-footer__more').trigger('click')
     await advance(300)
@@ -161,21 +156,21 @@ describe('the drop list paging', () => {
     await advance(300)
     expect(cards(home)).toHaveLength(9)
     expect(footer(home)).toBe('查看更多')
-    expect(app.sentTo('goods.home').map((p) => p.page)).toEqual([1, 2, 2])
-    expect(app.toasts).toEqual([])
+    expect(t.app.sentTo('goods.home').map((p) => p.page)).toEqual([1, 2, 2])
+    expect(t.app.toasts).toEqual([])
   })
 
   it('holds two card placeholders and no footer while the first page is on its way', async () => {
-    app.failNetwork('goods.home')
-    const home = await mountScreen(Index, { route: '/pages/index/index' })
+    t.app.failNetwork('goods.home')
+    const home = await t.open()
     expect(home.wrapper.findAll('.drop-card--placeholder')).toHaveLength(2)
     expect(home.wrapper.find('.drop-list').attributes('aria-busy')).toBe('true')
     expect(home.wrapper.find('.list-footer').exists()).toBe(false)
   })
 
   it.each([
-    ['a refusal', () => app.reply('goods.home', { status: false, msg: '系统繁忙' }), '系统繁忙'],
-    ['no reply', () => app.failNetwork('goods.home'), '网络开小差了，请稍后重试'],
+    ['a refusal', () => t.app.reply('goods.home', { status: false, msg: '系统繁忙' }), '系统繁忙'],
+    ['no reply', () => t.app.failNetwork('goods.home'), '网络开小差了，请稍后重试'],
   ])('says a first page that ended in %s failed, and asks for page 1 again on "重试"', async (_case, script, reason) => {
     script()
     const home = await mountHome()
@@ -184,13 +179,13 @@ describe('the drop list paging', () => {
     expect(home.wrapper.find('.list-footer').exists()).toBe(false)
     expect(cards(home)).toHaveLength(0)
 
-    app.reply('goods.home', { status: true, data: drops(9) })
+    t.app.reply('goods.home', { status: true, data: drops(9) })
     await home.wrapper.find('.screen-state__retry').trigger('click')
     await advance(300)
     expect(cards(home)).toHaveLength(9)
     expect(footer(home)).toBe('查看更多')
     expect(home.wrapper.find('[role="alert"]').exists()).toBe(false)
-    expect(app.sentTo('goods.home').map((p) => p.page)).toEqual([1, 1])
+    expect(t.app.sentTo('goods.home').map((p) => p.page)).toEqual([1, 1])
   })
 
   it('shows the empty state and no footer for an empty first page', async () => {
@@ -204,13 +199,13 @@ describe('the banner box', () => {
   const box = (s: MountedScreen) => s.wrapper.find('.home-banners')
 
   it('keeps its room while the banners are on their way and, empty, when they could not be read', async () => {
-    app.failNetwork('advert.getAdvertList')
-    const home = await mountScreen(Index, { route: '/pages/index/index' })
+    t.app.failNetwork('advert.getAdvertList')
+    const home = await t.open()
     expect(box(home).attributes('aria-busy')).toBe('true')
     await advance(300)
     expect(box(home).exists()).toBe(true)
     expect(box(home).find('.home-banners__item').exists()).toBe(false)
-    expect(app.toasts).toEqual([])
+    expect(t.app.toasts).toEqual([])
   })
 
   it('goes when the service says there are none', async () => {
@@ -220,7 +215,7 @@ describe('the banner box', () => {
 
 describe('taps on the home screen', () => {
   async function tapBanner(banner: Record<string, unknown>) {
-    app.reply('advert.getAdvertList', { status: true, data: { list: [{ img: 'https://img.example/b.png', ...banner }] } })
+    t.app.reply('advert.getAdvertList', { status: true, data: { list: [{ img: 'https://img.example/b.png', ...banner }] } })
     const home = await mountHome()
     await home.wrapper.find('.home-banners__item').trigger('click')
     await advance(0)
@@ -233,7 +228,7 @@ describe('taps on the home screen', () => {
     [{ type: 3, val: '12' }, 'push /pages/article/index?id_type=1&id=12'],
   ])('opens banner %o with "%s"', async (banner, step) => {
     await tapBanner(banner)
-    expect(app.navigation).toEqual([step])
+    expect(t.app.navigation).toEqual([step])
   })
 
   it.each([
@@ -244,22 +239,22 @@ describe('taps on the home screen', () => {
     [{ type: 9, val: 'x' }, []],
   ])('opens nothing for banner %o', async (banner, toasts) => {
     await tapBanner(banner)
-    expect(app.navigation).toEqual([])
-    expect(app.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(t.app.navigation).toEqual([])
+    expect(t.app.toasts.map((t) => t.text)).toEqual(toasts)
   })
 
   it('opens a drop once for a double tap on its card', async () => {
-    app.reply('goods.home', { status: true, data: [drop({ id: 42 })] })
+    t.app.reply('goods.home', { status: true, data: [drop({ id: 42 })] })
     const home = await mountHome()
     const card = itemAt(cards(home), 0)
     await Promise.all([card.trigger('click'), card.trigger('click')])
     await advance(0)
-    expect(app.navigation).toEqual(['push /pages/index/details?id=42'])
+    expect(t.app.navigation).toEqual(['push /pages/index/details?id=42'])
   })
 
   it('opens a notice as an article and the list icon as the announcements tab', async () => {
     signIn()
-    app.reply('notice.noticeList', { status: true, data: [{ id: 5, title: '上新公告' }] })
+    t.app.reply('notice.noticeList', { status: true, data: [{ id: 5, title: '上新公告' }] })
     const home = await mountHome()
     const title = home.wrapper.find('.notice-strip__title')
     expect(title.text()).toBe('上新公告')
@@ -267,7 +262,7 @@ describe('taps on the home screen', () => {
     await advance(0)
     await home.wrapper.find('.notice-strip__more').trigger('click')
     await advance(0)
-    expect(app.navigation).toEqual(['push /pages/article/index?id_type=2&id=5', 'switchTab /pages/article/list'])
+    expect(t.app.navigation).toEqual(['push /pages/article/index?id_type=2&id=5', 'switchTab /pages/article/list'])
   })
 
   it('prompts a guest to log in once per showing, whichever entry is tapped', async () => {
@@ -277,12 +272,12 @@ describe('taps on the home screen', () => {
     await entry.trigger('click')
     await home.wrapper.find('.notice-strip__more').trigger('click')
     await advance(0)
-    expect(app.navigation).toEqual(['push /pages/login/login'])
+    expect(t.app.navigation).toEqual(['push /pages/login/login'])
     platform.stack.back()
     await home.fire('show')
     await entry.trigger('click')
     await advance(0)
-    expect(app.navigation).toEqual(['push /pages/login/login', 'back 1', 'push /pages/login/login'])
+    expect(t.app.navigation).toEqual(['push /pages/login/login', 'back 1', 'push /pages/login/login'])
   })
 
   it('opens an activity for a signed-in user', async () => {
@@ -292,17 +287,17 @@ describe('taps on the home screen', () => {
     expect(labels).toEqual(['平台活动', '合成通道', '福利抽奖', '邀请好友'])
     await itemAt(home.wrapper.findAll('.activity-row__entry'), 2).trigger('click')
     await advance(0)
-    expect(app.navigation).toEqual(['push /pages/index/lottery'])
+    expect(t.app.navigation).toEqual(['push /pages/index/lottery'])
   })
 
   it('leaves the drop list as it was when another tab is selected', async () => {
-    app.reply('goods.home', { status: true, data: drops(3) })
+    t.app.reply('goods.home', { status: true, data: drops(3) })
     const home = await mountHome()
     const tabs = home.wrapper.findAll('[role="tab"]')
     await itemAt(tabs, 1).trigger('click')
     expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
     expect(cards(home)).toHaveLength(3)
-    expect(app.sentTo('goods.home')).toHaveLength(1)
+    expect(t.app.sentTo('goods.home')).toHaveLength(1)
   })
 })
 
@@ -312,18 +307,18 @@ describe('the real-name banner', () => {
   it('shows a guest no banner and asks for no user record', async () => {
     const home = await mountHome()
     expect(banner(home).exists()).toBe(false)
-    expect(app.sentTo('user.info')).toEqual([])
+    expect(t.app.sentTo('user.info')).toEqual([])
   })
 
   it('leads to login when the session ended since the banner showed', async () => {
     signIn()
-    app.reply('user.info', { status: true, data: { real_status: 0 } })
+    t.app.reply('user.info', { status: true, data: { real_status: 0 } })
     const home = await mountHome()
     expect(banner(home).text()).toContain('实名认证后才能购买数字藏品')
     platform.storage.del('userToken')
     await banner(home).find('button').trigger('click')
     await advance(0)
-    expect(app.navigation).toEqual(['push /pages/login/login'])
+    expect(t.app.navigation).toEqual(['push /pages/login/login'])
   })
 
   it.each([
@@ -336,7 +331,7 @@ describe('the real-name banner', () => {
     [{ status: false, msg: '系统繁忙' }, false],
   ])('for a signed-in user, reply %o shows the banner: %s', async (reply, shown) => {
     signIn()
-    app.reply('user.info', reply)
+    t.app.reply('user.info', reply)
     const home = await mountHome()
     expect(banner(home).exists()).toBe(shown)
   })
@@ -355,7 +350,7 @@ describe('the real-name banner', () => {
     await advance(200)
     expect(banner(home).exists()).toBe(false)
 
-    app.failNetwork('user.info')
+    t.app.failNetwork('user.info')
     vi.mocked(platform.http.postJson).mockRestore()
     const again = await mountHome()
     await advance(200)
@@ -364,9 +359,9 @@ describe('the real-name banner', () => {
 
   it('keeps to the last record when a later read fails', async () => {
     signIn()
-    app.reply('user.info', { status: true, data: { real_status: 0 } })
+    t.app.reply('user.info', { status: true, data: { real_status: 0 } })
     const home = await mountHome()
-    app.failNetwork('user.info')
+    t.app.failNetwork('user.info')
     await home.fire('hide')
     await home.fire('show')
     await advance(200)
@@ -377,22 +372,22 @@ describe('the real-name banner', () => {
     signIn()
     const home = await mountHome()
     expect(banner(home).exists()).toBe(false)
-    app.reply('user.info', { status: true, data: { real_status: 0 } })
+    t.app.reply('user.info', { status: true, data: { real_status: 0 } })
     await home.fire('hide')
     await home.fire('show')
     await banner(home).find('button').trigger('click')
     await advance(0)
-    expect(app.navigation).toEqual(['push /pages/user/idcheck/idcheck'])
+    expect(t.app.navigation).toEqual(['push /pages/user/idcheck/idcheck'])
   })
 })
 
 describe('malformed replies', () => {
   it('draw nothing broken and show no message', async () => {
     signIn()
-    app.reply('advert.getAdvertList', { status: true, data: 'oops' })
-    app.reply('notice.noticeList', { status: true, data: [null, { id: {}, title: 7 }] })
-    app.reply('goods.home', { status: true, data: [null, 5, { id: [], name: null, price: {}, num: [], image: 3, author_name: false, status: {}, time: {} }] })
-    app.reply('user.info', { status: true, data: [] })
+    t.app.reply('advert.getAdvertList', { status: true, data: 'oops' })
+    t.app.reply('notice.noticeList', { status: true, data: [null, { id: {}, title: 7 }] })
+    t.app.reply('goods.home', { status: true, data: [null, 5, { id: [], name: null, price: {}, num: [], image: 3, author_name: false, status: {}, time: {} }] })
+    t.app.reply('user.info', { status: true, data: [] })
     const home = await mountHome()
     const text = home.wrapper.text()
     for (const bad of ['undefined', 'NaN', '[object Object]', 'null']) expect(text).not.toContain(bad)
@@ -400,10 +395,10 @@ describe('malformed replies', () => {
     expect(itemAt(cards(home), 0).find('.drop-card__price').exists()).toBe(false)
     expect(pills(home)).toEqual(['抢购中'])
     expect(home.wrapper.find('.home-banners').exists()).toBe(false)
-    expect(app.toasts).toEqual([])
+    expect(t.app.toasts).toEqual([])
     // a card without an id leads nowhere
     await itemAt(cards(home), 0).trigger('click')
     await advance(0)
-    expect(app.navigation).toEqual([])
+    expect(t.app.navigation).toEqual([])
   })
 })

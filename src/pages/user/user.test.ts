@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { useGlobalStore } from '@/core/globalStore'
-import { installFakeApp, mountScreen, settle, type FakeApp } from '@/test/fakeApp'
+import { settle } from '@/test/fakeApp'
+import { useScreenTest } from '@/test/screenTest'
 import UserCentre from './user.vue'
 
-let app: FakeApp
-beforeEach(() => {
-  vi.useFakeTimers()
-  app = installFakeApp({ routes: ['/pages/user/user'] })
-  useGlobalStore().commit('config', { user_agreement_id: 7, privacy_policy_id: 8 })
+const t = useScreenTest(UserCentre, {
+  route: '/pages/user/user',
+  setup: () => useGlobalStore().commit('config', { user_agreement_id: 7, privacy_policy_id: 8 }),
 })
-afterEach(() => vi.useRealTimers())
 
 function record(fields: Record<string, unknown> = {}) {
   return { status: true, data: { avatar: 'https://img.test/a.png', xing_mobile: '138****0001', real_status: 0, ...fields } }
@@ -18,8 +16,8 @@ function record(fields: Record<string, unknown> = {}) {
 
 async function open(options: { signedIn?: boolean; user?: Record<string, unknown> } = {}) {
   if (options.signedIn !== false) platform.storage.set('userToken', 'T1')
-  app.reply('user.info', record(options.user))
-  const screen = await mountScreen(UserCentre, { route: '/pages/user/user' })
+  t.app.reply('user.info', record(options.user))
+  const screen = await t.open()
   const tap = async (label: string) => {
     const button = screen.wrapper.findAll('button').find((b) => b.text() === label)
     if (!button) throw new Error(`no entry "${label}"`)
@@ -39,8 +37,8 @@ describe('the user centre', () => {
     expect(screen.wrapper.find('.chain-row__address').text()).toBe('0xabc')
     await screen.wrapper.find('.chain-row__copy').trigger('click')
     await settle()
-    expect(app.copied).toEqual(['0xabc'])
-    expect(app.toasts).toEqual([{ text: '复制成功', icon: 'success' }])
+    expect(t.app.copied).toEqual(['0xabc'])
+    expect(t.app.toasts).toEqual([{ text: '复制成功', icon: 'success' }])
   })
 
   it.each([['absent', {}], ['empty', { kmsId: '' }], ['not text', { kmsId: { id: 1 } }]])('shows no chain address row when kmsId is %s', async (_case, user) => {
@@ -63,49 +61,49 @@ describe('the user centre', () => {
   ])('opens "%s" for %j at %s', async (label, user, target) => {
     const screen = await open({ user })
     await screen.tap(label)
-    expect(app.navigation).toEqual([target])
+    expect(t.app.navigation).toEqual([target])
   })
 
   it('answers "合成记录" with "功能暂未开放" and "关于Ormivale数字" with nothing', async () => {
     const screen = await open()
     await screen.tap('合成记录')
     await screen.tap('关于Ormivale数字')
-    expect(app.toasts).toEqual([{ text: '功能暂未开放', icon: 'none' }])
-    expect(app.navigation).toEqual([])
+    expect(t.app.toasts).toEqual([{ text: '功能暂未开放', icon: 'none' }])
+    expect(t.app.navigation).toEqual([])
   })
 
   it('lets a guest open the agreements, and prompts to log in once per showing', async () => {
     const screen = await open({ signedIn: false })
-    expect(app.sentTo('user.info')).toEqual([])
+    expect(t.app.sentTo('user.info')).toEqual([])
     await screen.tap('用户协议')
     await screen.tap('隐私政策')
     await screen.tap('关于Ormivale数字')
-    expect(app.navigation).toEqual(['push /pages/article/index?id_type=1&id=7', 'push /pages/article/index?id_type=1&id=8'])
+    expect(t.app.navigation).toEqual(['push /pages/article/index?id_type=1&id=7', 'push /pages/article/index?id_type=1&id=8'])
 
-    app.navigation.length = 0
+    t.app.navigation.length = 0
     await screen.tap('我的订单')
-    expect(app.navigation).toEqual(['push /pages/login/login'])
+    expect(t.app.navigation).toEqual(['push /pages/login/login'])
     platform.stack.back()
     await screen.tap('我的订单')
     await screen.tap('我的认证')
     await screen.tap('我的钱包')
-    expect(app.navigation).toEqual(['push /pages/login/login', 'back 1'])
+    expect(t.app.navigation).toEqual(['push /pages/login/login', 'back 1'])
 
     await screen.fire('show')
     await screen.tap('我的钱包')
-    expect(app.navigation.at(-1)).toBe('push /pages/login/login')
-    expect(app.dialogs).toEqual([])
+    expect(t.app.navigation.at(-1)).toBe('push /pages/login/login')
+    expect(t.app.dialogs).toEqual([])
   })
 
   it('reads the record again on each later showing, also after a failed first read', async () => {
     platform.storage.set('userToken', 'T1')
-    app.failNetwork('user.info')
-    const screen = await mountScreen(UserCentre, { route: '/pages/user/user' })
+    t.app.failNetwork('user.info')
+    const screen = await t.open()
     expect(screen.wrapper.find('.real-name-tag').exists()).toBe(false)
-    app.reply('user.info', record({ real_status: 1 }))
+    t.app.reply('user.info', record({ real_status: 1 }))
     await screen.fire('show')
     await screen.fire('show')
-    expect(app.sentTo('user.info')).toHaveLength(3)
+    expect(t.app.sentTo('user.info')).toHaveLength(3)
   })
 
   it('shows a guest the way to sign in, with no logout entry and no real-name state', async () => {
@@ -117,14 +115,14 @@ describe('the user centre', () => {
     await screen.tap('登录/注册')
     platform.stack.back()
     await screen.tap('登录/注册')
-    expect(app.navigation).toEqual(['push /pages/login/login', 'back 1', 'push /pages/login/login'])
-    expect(app.sent).toEqual([])
+    expect(t.app.navigation).toEqual(['push /pages/login/login', 'back 1', 'push /pages/login/login'])
+    expect(t.app.sent).toEqual([])
   })
 
   it('holds a placeholder in the header and "我的认证" until the first record arrives', async () => {
     platform.storage.set('userToken', 'T1')
-    app.failNetwork('user.info')
-    const screen = await mountScreen(UserCentre, { route: '/pages/user/user' })
+    t.app.failNetwork('user.info')
+    const screen = await t.open()
     const header = screen.wrapper.find('.centre-header')
     expect(header.find('[role="status"]').exists()).toBe(true)
     expect(header.text()).not.toMatch(/未实名|已实名/)
@@ -132,13 +130,13 @@ describe('the user centre', () => {
     expect(verification.attributes('disabled')).toBeDefined()
     await verification.trigger('click')
     await settle()
-    expect(app.navigation).toEqual([])
+    expect(t.app.navigation).toEqual([])
   })
 
   it('says a failed read in the header with "重试", while the other entries still work', async () => {
     platform.storage.set('userToken', 'T1')
-    app.reply('user.info', { status: false, msg: '系统繁忙' })
-    const failed = await mountScreen(UserCentre, { route: '/pages/user/user' })
+    t.app.reply('user.info', { status: false, msg: '系统繁忙' })
+    const failed = await t.open()
     const header = () => failed.wrapper.find('.centre-header')
     expect(header().find('[role="alert"]').text()).toBe('加载失败系统繁忙重试')
     expect(header().text()).toContain('个人设置')
@@ -148,32 +146,32 @@ describe('the user centre', () => {
     }
     await tap('我的认证')
     await tap('我的订单')
-    expect(app.navigation).toEqual(['push /pages/user/order/order'])
+    expect(t.app.navigation).toEqual(['push /pages/user/order/order'])
 
-    app.reply('user.info', record({ real_status: 1 }))
+    t.app.reply('user.info', record({ real_status: 1 }))
     await tap('重试')
     expect(header().find('.centre-header__name').text()).toBe('138****0001')
     expect(header().find('.real-name-tag').text()).toBe('已实名')
     await tap('我的认证')
-    expect(app.navigation.at(-1)).toBe('push /pages/user/idcheck/real_status')
+    expect(t.app.navigation.at(-1)).toBe('push /pages/user/idcheck/real_status')
   })
 
   it('keeps the session when the logout is cancelled', async () => {
     const screen = await open()
-    app.dialogAnswer = false
+    t.app.dialogAnswer = false
     await screen.tap('退出登录')
-    expect(app.dialogs).toEqual([{ title: '退出', content: '确认退出登录吗?' }])
+    expect(t.app.dialogs).toEqual([{ title: '退出', content: '确认退出登录吗?' }])
     expect(platform.storage.get('userToken')).toBe('T1')
-    expect(app.sentTo('user.logout')).toEqual([])
-    expect(app.navigation).toEqual([])
+    expect(t.app.sentTo('user.logout')).toEqual([])
+    expect(t.app.navigation).toEqual([])
   })
 
   it('deletes the token and starts again at login on confirmation, even with the service unreachable', async () => {
     const screen = await open()
-    app.failNetwork('user.logout')
+    t.app.failNetwork('user.logout')
     await screen.tap('退出登录')
-    expect(app.sentTo('user.logout')).toEqual([{ method: 'user.logout', token: 'T1' }])
+    expect(t.app.sentTo('user.logout')).toEqual([{ method: 'user.logout', token: 'T1' }])
     expect(platform.storage.get('userToken')).toBeUndefined()
-    expect(app.navigation).toEqual(['relaunch /pages/login/login'])
+    expect(t.app.navigation).toEqual(['relaunch /pages/login/login'])
   })
 })

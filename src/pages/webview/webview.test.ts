@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakeApp, mountScreen, type MountedScreen } from '@/test/fakeApp'
+import { describe, expect, it } from 'vitest'
+import { useScreenTest } from '@/test/screenTest'
 import WebView from './webview.vue'
 import Preview from '../index/3dH5.vue'
 
-let screen: MountedScreen | undefined
-beforeEach(() => {
-  installFakeApp()
-})
-afterEach(() => {
-  screen?.wrapper.unmount()
-  screen = undefined
-})
+const t = useScreenTest(WebView, { route: '/pages/webview/webview', below: ['/pages/index/index'] })
 
 async function open(component: typeof WebView, route: string, query: Record<string, string>) {
-  screen = await mountScreen(component, { route, query })
-  return screen.wrapper
+  return (await t.open(query, component, route)).wrapper
 }
 
 describe('the in-app web view', () => {

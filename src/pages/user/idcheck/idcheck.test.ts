@@ -1,21 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { installFakeApp, mountScreen, settle, type FakeApp } from '@/test/fakeApp'
+import { settle } from '@/test/fakeApp'
+import { advance, useScreenTest } from '@/test/screenTest'
 import IdCheck from './idcheck.vue'
 
-const ROUTE = '/pages/user/idcheck/idcheck'
-let app: FakeApp
-beforeEach(() => {
-  vi.useFakeTimers()
-  app = installFakeApp({ routes: ['/pages/user/user', ROUTE] })
-  platform.storage.set('userToken', 'T1')
+const t = useScreenTest(IdCheck, {
+  route: '/pages/user/idcheck/idcheck',
+  below: ['/pages/user/user'],
+  setup: () => platform.storage.set('userToken', 'T1'),
 })
-afterEach(() => vi.useRealTimers())
 
 const unverified = { status: true, data: { real_status: 0 } }
 
 async function open() {
-  const screen = await mountScreen(IdCheck, { route: ROUTE })
+  const screen = await t.open()
   const field = (name: string) => screen.wrapper.find(`input[name="${name}"]`)
   const submit = async () => {
     await screen.wrapper.find('.v-button').trigger('click')
@@ -27,7 +25,7 @@ async function open() {
 describe('the verification screen', () => {
   it('reads the record again on a showing only until one has arrived', async () => {
     let asked = 0
-    app.reply('user.info', () => (++asked === 1 ? { status: false, msg: '繁忙' } : unverified))
+    t.app.reply('user.info', () => (++asked === 1 ? { status: false, msg: '繁忙' } : unverified))
     const screen = await open()
     expect(screen.wrapper.find('[role="alert"]').text()).toBe('加载失败繁忙重试')
     expect(screen.field('true_name').exists()).toBe(false)
@@ -35,27 +33,26 @@ describe('the verification screen', () => {
     await screen.fire('show')
     expect(screen.field('true_name').exists()).toBe(true)
     await screen.fire('show')
-    expect(app.sentTo('user.info')).toHaveLength(2)
+    expect(t.app.sentTo('user.info')).toHaveLength(2)
   })
 
   it('shows the spinner while the record is on its way, then a failure that "重试" reads again', async () => {
-    app.failNetwork('user.info')
+    t.app.failNetwork('user.info')
     const screen = await open()
     expect(screen.wrapper.text()).toContain('加载中...')
-    await vi.advanceTimersByTimeAsync(200)
-    await settle()
+    await advance(200)
     expect(screen.wrapper.find('[role="alert"]').text()).toBe('加载失败网络开小差了，请稍后重试重试')
     expect(screen.field('true_name').exists()).toBe(false)
 
-    app.reply('user.info', unverified)
+    t.app.reply('user.info', unverified)
     await screen.wrapper.find('.screen-state__retry').trigger('click')
     await settle()
     expect(screen.field('true_name').exists()).toBe(true)
-    expect(app.sentTo('user.info')).toHaveLength(2)
+    expect(t.app.sentTo('user.info')).toHaveLength(2)
   })
 
   it('shows a verified user only the title bar', async () => {
-    app.reply('user.info', { status: true, data: { real_status: 1, true_name: '张三', card: '110101', real_phone: '13800000001' } })
+    t.app.reply('user.info', { status: true, data: { real_status: 1, true_name: '张三', card: '110101', real_phone: '13800000001' } })
     const screen = await open()
     expect(screen.wrapper.find('h1').text()).toBe('实名认证')
     expect(screen.wrapper.find('input').exists()).toBe(false)
@@ -67,50 +64,50 @@ describe('the verification screen', () => {
     ['an empty form', {}, { true_name: '', card: '', mobile: '' }],
     ['typed values, unchecked', { true_name: ' 李 四', card: 'abc', mobile: '1' }, { true_name: ' 李 四', card: 'abc', mobile: '1' }],
   ])('sends %s as typed, then goes back once the success toast has shown', async (_case, typed, sent) => {
-    app.reply('user.info', unverified)
-    app.reply('user.realName', { status: true, msg: '认证成功' })
+    t.app.reply('user.info', unverified)
+    t.app.reply('user.realName', { status: true, msg: '认证成功' })
     const screen = await open()
     for (const [name, value] of Object.entries(typed)) await screen.field(name).setValue(value)
     await screen.submit()
     await screen.submit()
-    expect(app.sentTo('user.realName')).toEqual([{ method: 'user.realName', token: 'T1', ...sent }])
-    expect(app.toasts).toEqual([{ text: '认证成功', icon: 'success' }])
-    expect(app.navigation).toEqual([])
+    expect(t.app.sentTo('user.realName')).toEqual([{ method: 'user.realName', token: 'T1', ...sent }])
+    expect(t.app.toasts).toEqual([{ text: '认证成功', icon: 'success' }])
+    expect(t.app.navigation).toEqual([])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(app.navigation).toEqual(['back 1'])
+    expect(t.app.navigation).toEqual(['back 1'])
   })
 
   it('keeps the form and takes a new try when the service refuses', async () => {
-    app.reply('user.info', unverified)
-    app.reply('user.realName', { status: false, msg: '身份信息不匹配' })
+    t.app.reply('user.info', unverified)
+    t.app.reply('user.realName', { status: false, msg: '身份信息不匹配' })
     const screen = await open()
     await screen.field('true_name').setValue('王五')
     await screen.submit()
     await vi.advanceTimersByTimeAsync(1500)
-    expect(app.toasts).toEqual([{ text: '身份信息不匹配', icon: 'none' }])
-    expect(app.navigation).toEqual([])
+    expect(t.app.toasts).toEqual([{ text: '身份信息不匹配', icon: 'none' }])
+    expect(t.app.navigation).toEqual([])
     expect((screen.field('true_name').element as HTMLInputElement).value).toBe('王五')
     await screen.submit()
-    expect(app.sentTo('user.realName')).toHaveLength(2)
+    expect(t.app.sentTo('user.realName')).toHaveLength(2)
   })
 
   it('holds at most 5 characters of name and 18 of ID number and phone', async () => {
-    app.reply('user.info', unverified)
-    app.reply('user.realName', { status: false, msg: '' })
+    t.app.reply('user.info', unverified)
+    t.app.reply('user.realName', { status: false, msg: '' })
     const screen = await open()
     await screen.field('true_name').setValue('一二三四五六')
     await screen.field('card').setValue('1234567890123456789')
     await screen.field('mobile').setValue('1234567890123456789')
     expect((screen.field('true_name').element as HTMLInputElement).value).toBe('一二三四五')
     await screen.submit()
-    expect(app.sentTo('user.realName')[0]).toMatchObject({ true_name: '一二三四五', card: '123456789012345678', mobile: '123456789012345678' })
+    expect(t.app.sentTo('user.realName')[0]).toMatchObject({ true_name: '一二三四五', card: '123456789012345678', mobile: '123456789012345678' })
   })
 
   it('reads the record again on a pull and ends the indicator', async () => {
-    app.reply('user.info', unverified)
+    t.app.reply('user.info', unverified)
     const screen = await open()
     const stop = vi.spyOn(screen.page, 'stopPullDownRefresh')
-    app.reply('user.info', { status: true, data: { real_status: 1 } })
+    t.app.reply('user.info', { status: true, data: { real_status: 1 } })
     await screen.fire('pullDownRefresh')
     expect(screen.field('true_name').exists()).toBe(false)
     expect(stop).not.toHaveBeenCalled()

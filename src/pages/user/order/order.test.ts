@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { installFakeApp, mountScreen, settle, type FakeApp, type MountedScreen } from '@/test/fakeApp'
+import { settle } from '@/test/fakeApp'
+import { useScreenTest } from '@/test/screenTest'
 import OrderList from './order.vue'
 import { itemAt } from '@/test/itemAt'
 
-let app: FakeApp
-let screen: MountedScreen | undefined
-beforeEach(() => {
-  vi.useFakeTimers()
-  app = installFakeApp({ routes: ['/pages/user/user', '/pages/user/order/order'] })
-  platform.storage.set('userToken', 'T1')
-})
-afterEach(() => {
-  screen?.wrapper.unmount()
-  screen = undefined
-  vi.useRealTimers()
+const t = useScreenTest(OrderList, {
+  route: '/pages/user/order/order',
+  below: ['/pages/user/user'],
+  setup: () => platform.storage.set('userToken', 'T1'),
 })
 
 function order(n: number, extra: Record<string, unknown> = {}) {
@@ -23,16 +17,15 @@ function order(n: number, extra: Record<string, unknown> = {}) {
 const page = (from: number, count: number) => ({ status: true, data: { list: Array.from({ length: count }, (_, i) => order(from + i)) } })
 
 async function open(query: Record<string, string> = {}) {
-  screen = await mountScreen(OrderList, { route: '/pages/user/order/order', query })
-  return screen
+  return t.open(query)
 }
-const cards = () => screen!.wrapper.findAll('.order-card')
-const selectedTab = () => screen!.wrapper.find('[role="tab"][aria-selected="true"]').text()
-const sentPages = () => app.sentTo('goodsorder.myorder').map(({ status, page, limit }) => ({ status, page, limit }))
+const cards = () => t.screen.wrapper.findAll('.order-card')
+const selectedTab = () => t.screen.wrapper.find('[role="tab"][aria-selected="true"]').text()
+const sentPages = () => t.app.sentTo('goodsorder.myorder').map(({ status, page, limit }) => ({ status, page, limit }))
 
 describe('the order list', () => {
   it('opens on the filter of the query and comes back to all orders from the first page', async () => {
-    app.reply('goodsorder.myorder', (p: Record<string, unknown>) => page(p.status === 1 ? 100 : 0, 2))
+    t.app.reply('goodsorder.myorder', (p: Record<string, unknown>) => page(p.status === 1 ? 100 : 0, 2))
     const { fire } = await open({ status: '1' })
     expect(selectedTab()).toBe('待支付')
     expect(cards().map((c) => c.find('.order-card__name').text())).toEqual(['藏品100', '藏品101'])
@@ -47,12 +40,12 @@ describe('the order list', () => {
   })
 
   it('loads the next page at the bottom while the last one came back full', async () => {
-    app.reply('goodsorder.myorder', (p: Record<string, unknown>) => (p.page === 1 ? page(0, 10) : page(10, 3)))
+    t.app.reply('goodsorder.myorder', (p: Record<string, unknown>) => (p.page === 1 ? page(0, 10) : page(10, 3)))
     const { fire } = await open()
     expect(cards()).toHaveLength(10)
     await fire('reachBottom')
     expect(cards()).toHaveLength(13)
-    expect(screen!.wrapper.text()).toContain('没有更多了')
+    expect(t.screen.wrapper.text()).toContain('没有更多了')
     await fire('reachBottom')
     expect(sentPages()).toEqual([
       { status: 0, page: 1, limit: 10 },
@@ -62,11 +55,11 @@ describe('the order list', () => {
 
   it('keeps the list and asks again at the next bottom when a page is refused', async () => {
     let refuse = true
-    app.reply('goodsorder.myorder', (p: Record<string, unknown>) => (p.page === 1 ? page(0, 10) : refuse ? { status: false, msg: '系统繁忙' } : page(10, 1)))
+    t.app.reply('goodsorder.myorder', (p: Record<string, unknown>) => (p.page === 1 ? page(0, 10) : refuse ? { status: false, msg: '系统繁忙' } : page(10, 1)))
     const { fire } = await open()
     await fire('reachBottom')
     expect(cards()).toHaveLength(10)
-    expect(app.toasts).toEqual([])
+    expect(t.app.toasts).toEqual([])
     refuse = false
     await fire('reachBottom')
     expect(cards()).toHaveLength(11)
@@ -77,7 +70,7 @@ describe('the order list', () => {
     ['the empty state when the filter comes back empty', page(0, 0), '暂无订单'],
     ['a failure with "重试", not an empty list, when the filter is refused', { status: false, msg: '系统繁忙' }, '加载失败系统繁忙重试'],
   ])('drops the old orders on a tab tap and shows %s', async (_case, reply, shown) => {
-    app.reply('goodsorder.myorder', (p: Record<string, unknown>) => (p.status === 3 ? reply : page(0, 4)))
+    t.app.reply('goodsorder.myorder', (p: Record<string, unknown>) => (p.status === 3 ? reply : page(0, 4)))
     const { wrapper } = await open()
     await wrapper.findAll('[role="tab"]').find((t) => t.text() === '已取消')!.trigger('click')
     await settle()
@@ -88,7 +81,7 @@ describe('the order list', () => {
   })
 
   it('does not reload on a showing before the first page has arrived', async () => {
-    app.reply('goodsorder.myorder', { status: false, msg: '请稍后' })
+    t.app.reply('goodsorder.myorder', { status: false, msg: '请稍后' })
     const { fire } = await open({ status: '2' })
     await fire('show')
     expect(sentPages()).toEqual([{ status: 2, page: 1, limit: 10 }])
@@ -103,7 +96,7 @@ describe('an order card', () => {
     ['a market order price', order(4, { buy_type: '2', pay_price: 8 }), ['#4', '￥8']],
     ['nothing for a count it does not have', order(5, { number: undefined, buy_type: undefined }), []],
   ])('shows %s', async (_case, entry, shown) => {
-    app.reply('goodsorder.myorder', { status: true, data: { list: [entry] } })
+    t.app.reply('goodsorder.myorder', { status: true, data: { list: [entry] } })
     await open()
     const card = itemAt(cards(), 0)
     const extras = [card.find('.order-card__quantity'), card.find('.order-card__price')].filter((e) => e.exists()).map((e) => e.text())
@@ -114,10 +107,10 @@ describe('an order card', () => {
   })
 
   it('opens the order by its group number', async () => {
-    app.reply('goodsorder.myorder', { status: true, data: { list: [order(7, { group_sn: 'G7&x' })] } })
+    t.app.reply('goodsorder.myorder', { status: true, data: { list: [order(7, { group_sn: 'G7&x' })] } })
     await open()
     await itemAt(cards(), 0).trigger('click')
     await settle()
-    expect(app.navigation).toEqual(['push /pages/user/order/detail?order_id=G7%26x'])
+    expect(t.app.navigation).toEqual(['push /pages/user/order/detail?order_id=G7%26x'])
   })
 })

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { installFakeApp, mountScreen, settle, type FakeApp } from '@/test/fakeApp'
+import { settle } from '@/test/fakeApp'
+import { useScreenTest } from '@/test/screenTest'
 import Settings from './settings.vue'
 
-let app: FakeApp
-beforeEach(() => {
-  vi.useFakeTimers()
-  app = installFakeApp()
-})
-afterEach(() => vi.useRealTimers())
+const t = useScreenTest(Settings, { route: '/pages/user/settings/settings', below: ['/pages/user/user'] })
 
 async function tap(label: string) {
-  const { wrapper } = await mountScreen(Settings)
+  const { wrapper } = await t.open()
   await wrapper.findAll('button').find((b) => b.text() === label)!.trigger('click')
   await settle()
   return wrapper
@@ -19,7 +15,7 @@ async function tap(label: string) {
 
 describe('the settings screen', () => {
   it('lists its four rows', async () => {
-    const { wrapper } = await mountScreen(Settings)
+    const { wrapper } = await t.open()
     expect(wrapper.findAll('.menu-card__label').map((l) => l.text())).toEqual(['个人信息', '修改登录密码', '实名认证', '退出'])
   })
 
@@ -32,14 +28,14 @@ describe('the settings screen', () => {
   ])('opens "%s" (signed in: %s) at %s', async (label, signedIn, target) => {
     if (signedIn) platform.storage.set('userToken', 'T1')
     await tap(label)
-    expect(app.navigation).toEqual([target])
+    expect(t.app.navigation).toEqual([target])
   })
 
   it('logs out after the confirmation', async () => {
     platform.storage.set('userToken', 'T1')
     await tap('退出')
-    expect(app.dialogs).toEqual([{ title: '退出', content: '确认退出登录吗?' }])
+    expect(t.app.dialogs).toEqual([{ title: '退出', content: '确认退出登录吗?' }])
     expect(platform.storage.get('userToken')).toBeUndefined()
-    expect(app.navigation).toEqual(['relaunch /pages/login/login'])
+    expect(t.app.navigation).toEqual(['relaunch /pages/login/login'])
   })
 })

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { setToken } from '@/core/storageKeys'
-import { installFakeApp, mountScreen, type FakeApp, type MountedScreen } from '@/test/fakeApp'
+import { useScreenTest } from '@/test/screenTest'
 import WalletList from './walletlist.vue'
 import { itemAt } from '@/test/itemAt'
 
@@ -10,27 +10,21 @@ const PAYMENTS = [
   { code: 'Sandpay', name: '杉德钱包', memo: '杉德支付云账户', bgColor: 'url(https://evil.example/t.png)', open_status: 0 },
 ]
 
-let app: FakeApp
-let screen: MountedScreen | undefined
-beforeEach(() => {
-  vi.useFakeTimers()
-  app = installFakeApp({ routes: ['/pages/user/user', '/pages/user/wallet/walletlist'] })
-  setToken('T')
-  app.reply('user.info', { status: true, data: { real_status: 1, reg_charge: 0, sandpay_recharge: 1 } })
-  app.reply('payments.getlist', { status: true, data: PAYMENTS })
-  app.reply('wallet.create_wallet', { status: true, data: { redirect_url: 'https://pay.example/open' } })
-})
-afterEach(() => {
-  screen?.wrapper.unmount()
-  screen = undefined
-  vi.useRealTimers()
+const t = useScreenTest(WalletList, {
+  route: '/pages/user/wallet/walletlist',
+  below: ['/pages/user/user'],
+  setup: (app) => {
+    setToken('T')
+    app.reply('user.info', { status: true, data: { real_status: 1, reg_charge: 0, sandpay_recharge: 1 } })
+    app.reply('payments.getlist', { status: true, data: PAYMENTS })
+    app.reply('wallet.create_wallet', { status: true, data: { redirect_url: 'https://pay.example/open' } })
+  },
 })
 
 async function open() {
-  screen = await mountScreen(WalletList, { route: '/pages/user/wallet/walletlist' })
-  return screen.wrapper
+  return (await t.open()).wrapper
 }
-const cards = () => screen!.wrapper.findAll('.wallet-card')
+const cards = () => t.screen.wrapper.findAll('.wallet-card')
 
 describe('the wallet list', () => {
   it('shows a card per payment method except "wechatpay", in order, with its tag and a safe background', async () => {
@@ -41,54 +35,54 @@ describe('the wallet list', () => {
     // raw CSS from the service never reaches the style
     expect(itemAt(cards(), 1).attributes('style')).not.toContain('evil.example')
     expect(itemAt(cards(), 1).attributes('style')).toContain('linear-gradient')
-    expect(app.sentTo('payments.getlist')).toEqual([{ method: 'payments.getlist', token: 'T' }])
+    expect(t.app.sentTo('payments.getlist')).toEqual([{ method: 'payments.getlist', token: 'T' }])
   })
 
   it('runs the wallet gate with the tapped card and the record it read', async () => {
     await open()
     await itemAt(cards(), 0).trigger('click')
     await vi.runAllTimersAsync()
-    expect(app.dialogs.map((d) => d.content)).toEqual(['当前账号尚未缴纳手续费无法使用钱包，确定前往缴纳？'])
+    expect(t.app.dialogs.map((d) => d.content)).toEqual(['当前账号尚未缴纳手续费无法使用钱包，确定前往缴纳？'])
 
     await itemAt(cards(), 1).trigger('click')
     await vi.runAllTimersAsync()
-    expect(app.sentTo('wallet.create_wallet')).toEqual([{ method: 'wallet.create_wallet', payment_code: 'Sandpay', token: 'T' }])
-    expect(app.opened).toEqual(['https://pay.example/open'])
+    expect(t.app.sentTo('wallet.create_wallet')).toEqual([{ method: 'wallet.create_wallet', payment_code: 'Sandpay', token: 'T' }])
+    expect(t.app.opened).toEqual(['https://pay.example/open'])
   })
 
   it('goes straight to "wallet.create_wallet" when the user record could not be read', async () => {
-    app.reply('user.info', { status: false, msg: '' })
+    t.app.reply('user.info', { status: false, msg: '' })
     await open()
     await itemAt(cards(), 0).trigger('click')
     await vi.runAllTimersAsync()
-    expect(app.dialogs).toEqual([])
-    expect(app.sentTo('wallet.create_wallet')).toHaveLength(1)
+    expect(t.app.dialogs).toEqual([])
+    expect(t.app.sentTo('wallet.create_wallet')).toHaveLength(1)
   })
 
   it('reads the user record again on every later showing, but not the cards', async () => {
     await open()
-    expect(app.sentTo('user.info')).toHaveLength(1)
-    app.reply('user.info', { status: true, data: { real_status: 1, reg_charge: 1 } })
-    app.reply('payments.getlist', { status: true, data: [{ ...PAYMENTS[2], open_status: 1 }] })
-    await screen!.fire('hide')
-    await screen!.fire('show')
-    await screen!.fire('show')
-    expect(app.sentTo('user.info')).toHaveLength(3)
-    expect(app.sentTo('payments.getlist')).toHaveLength(1)
+    expect(t.app.sentTo('user.info')).toHaveLength(1)
+    t.app.reply('user.info', { status: true, data: { real_status: 1, reg_charge: 1 } })
+    t.app.reply('payments.getlist', { status: true, data: [{ ...PAYMENTS[2], open_status: 1 }] })
+    await t.screen.fire('hide')
+    await t.screen.fire('show')
+    await t.screen.fire('show')
+    expect(t.app.sentTo('user.info')).toHaveLength(3)
+    expect(t.app.sentTo('payments.getlist')).toHaveLength(1)
     expect(cards()).toHaveLength(2)
 
     // the fee paid outside the app counts at the next tap
     await itemAt(cards(), 0).trigger('click')
     await vi.runAllTimersAsync()
-    expect(app.dialogs).toEqual([])
-    expect(app.sentTo('wallet.create_wallet')).toHaveLength(1)
+    expect(t.app.dialogs).toEqual([])
+    expect(t.app.sentTo('wallet.create_wallet')).toHaveLength(1)
   })
 
   it('does not read the record on showing when the first read failed', async () => {
-    app.reply('user.info', { status: false, msg: '网络错误' })
+    t.app.reply('user.info', { status: false, msg: '网络错误' })
     await open()
-    await screen!.fire('show')
-    expect(app.sentTo('user.info')).toHaveLength(1)
+    await t.screen.fire('show')
+    expect(t.app.sentTo('user.info')).toHaveLength(1)
   })
 
   it.each([
@@ -96,10 +90,10 @@ describe('the wallet list', () => {
     ['a list that is not a list', { status: true, data: { code: 'Adapay' } }],
     ['entries that are not records', { status: true, data: [null, 'Adapay', 3] }],
   ])('shows no cards and no message for %s', async (_case, reply) => {
-    app.reply('payments.getlist', reply)
+    t.app.reply('payments.getlist', reply)
     const w = await open()
     expect(cards()).toHaveLength(0)
-    expect(app.toasts).toEqual([])
+    expect(t.app.toasts).toEqual([])
     expect(w.text()).not.toMatch(/undefined|NaN|object Object/)
   })
 })

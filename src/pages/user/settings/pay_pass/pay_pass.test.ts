@@ -1,21 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { installFakeApp, mountScreen, settle, type FakeApp } from '@/test/fakeApp'
+import { settle } from '@/test/fakeApp'
+import { advance, useScreenTest } from '@/test/screenTest'
 import PayPass from './pay_pass.vue'
 import { itemAt } from '@/test/itemAt'
 
-let app: FakeApp
-beforeEach(() => {
-  vi.useFakeTimers()
-  app = installFakeApp({ routes: ['/pages/user/user', '/pages/user/settings/pay_pass/pay_pass'] })
-  platform.storage.set('userToken', 'T1')
-  app.reply('user.info', { status: true, data: { mobile: '13800000001' } })
-  app.reply('user.sms', { status: true, msg: '发送成功' })
+const t = useScreenTest(PayPass, {
+  route: '/pages/user/settings/pay_pass/pay_pass',
+  below: ['/pages/user/user'],
+  setup: (app) => {
+    platform.storage.set('userToken', 'T1')
+    app.reply('user.info', { status: true, data: { mobile: '13800000001' } })
+    app.reply('user.sms', { status: true, msg: '发送成功' })
+  },
 })
-afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const screen = await mountScreen(PayPass)
+  const screen = await t.open()
   const inputs = screen.wrapper.findAll('input')
   const [newPwd, rePwd, code] = [itemAt(inputs, 0), itemAt(inputs, 1), itemAt(inputs, 2)]
   const fill = async (values: { code?: string; newPwd?: string; rePwd?: string }) => {
@@ -29,8 +30,7 @@ async function open() {
   }
   const sendCode = async () => {
     await screen.wrapper.find('.sms-send').trigger('click')
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle()
+    await advance(1000)
   }
   return { ...screen, newPwd, rePwd, code, fill, confirm, sendCode }
 }
@@ -52,7 +52,7 @@ describe('the operation password screen', () => {
   it('sends the code for the account number with the purpose "veri" and counts down', async () => {
     const screen = await open()
     await screen.sendCode()
-    expect(app.sentTo('user.sms')).toEqual([{ method: 'user.sms', mobile: '13800000001', code: 'veri' }])
+    expect(t.app.sentTo('user.sms')).toEqual([{ method: 'user.sms', mobile: '13800000001', code: 'veri' }])
     await vi.advanceTimersByTimeAsync(1000)
     expect(screen.wrapper.find('.sms-send').text()).toBe('59s')
   })
@@ -62,13 +62,13 @@ describe('the operation password screen', () => {
     ['a malformed account number', { status: true, data: { mobile: '2380000000' } }, '手机号格式不正确'],
     ['an account number sent as a JSON number', { status: true, data: { mobile: 13800000001 } }, ''],
   ])('checks the number before sending the code with %s', async (_case, record, refusal) => {
-    if (record) app.reply('user.info', record)
+    if (record) t.app.reply('user.info', record)
     else platform.storage.del('userToken')
     const screen = await open()
     await screen.sendCode()
-    if (!record) expect(app.sentTo('user.info')).toEqual([])
-    expect(app.sentTo('user.sms')).toHaveLength(refusal ? 0 : 1)
-    if (refusal) expect(app.toasts).toEqual([{ text: refusal, icon: 'none' }])
+    if (!record) expect(t.app.sentTo('user.info')).toEqual([])
+    expect(t.app.sentTo('user.sms')).toHaveLength(refusal ? 0 : 1)
+    if (refusal) expect(t.app.toasts).toEqual([{ text: refusal, icon: 'none' }])
   })
 
   it.each([
@@ -80,30 +80,30 @@ describe('the operation password screen', () => {
     const screen = await open()
     await screen.fill(values)
     await screen.confirm()
-    expect(app.toasts).toEqual([{ text: refusal, icon: 'none' }])
-    expect(app.sentTo('user.editpaypassword')).toEqual([])
+    expect(t.app.toasts).toEqual([{ text: refusal, icon: 'none' }])
+    expect(t.app.sentTo('user.editpaypassword')).toEqual([])
     // the refusal releases the guard: a corrected form goes out
     await screen.fill(complete)
     await screen.confirm()
-    expect(app.sentTo('user.editpaypassword')).toHaveLength(1)
+    expect(t.app.sentTo('user.editpaypassword')).toHaveLength(1)
   })
 
   it('sends once for a double tap, then goes back after the success toast', async () => {
-    app.reply('user.editpaypassword', { status: true, msg: '设置成功' })
+    t.app.reply('user.editpaypassword', { status: true, msg: '设置成功' })
     const screen = await open()
     await screen.fill(complete)
     await screen.confirm()
     await screen.confirm()
-    expect(app.sentTo('user.editpaypassword')).toEqual([{ method: 'user.editpaypassword', token: 'T1', mobile: '13800000001', code: '1234', password: '123456' }])
+    expect(t.app.sentTo('user.editpaypassword')).toEqual([{ method: 'user.editpaypassword', token: 'T1', mobile: '13800000001', code: '1234', password: '123456' }])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(app.navigation).toEqual(['back 1'])
+    expect(t.app.navigation).toEqual(['back 1'])
     await screen.confirm()
-    expect(app.sentTo('user.editpaypassword')).toHaveLength(1)
+    expect(t.app.sentTo('user.editpaypassword')).toHaveLength(1)
   })
 
   it.each([
-    ['refused', () => app.reply('user.editpaypassword', (p: Record<string, unknown>) => (p.code === '1111' ? { status: false, msg: '验证码错误' } : { status: true, msg: '设置成功' }))],
-    ['lost on the network', () => app.failNetwork('user.editpaypassword')],
+    ['refused', () => t.app.reply('user.editpaypassword', (p: Record<string, unknown>) => (p.code === '1111' ? { status: false, msg: '验证码错误' } : { status: true, msg: '设置成功' }))],
+    ['lost on the network', () => t.app.failNetwork('user.editpaypassword')],
   ])('takes a new submission after one was %s', async (_case, script) => {
     script()
     const screen = await open()
@@ -112,12 +112,12 @@ describe('the operation password screen', () => {
     await vi.advanceTimersByTimeAsync(200)
     await screen.code.setValue('2222')
     await screen.confirm()
-    expect(app.sentTo('user.editpaypassword').map((p) => p.code)).toEqual(['1111', '2222'])
+    expect(t.app.sentTo('user.editpaypassword').map((p) => p.code)).toEqual(['1111', '2222'])
     expect((screen.newPwd.element as HTMLInputElement).value).toBe('123456')
   })
 
   it('holds the code and "确认" until the account number has been read, keeping what was typed through a failed read', async () => {
-    app.failNetwork('user.info')
+    t.app.failNetwork('user.info')
     const screen = await open()
     await screen.fill(complete)
     await screen.confirm()
@@ -125,25 +125,25 @@ describe('the operation password screen', () => {
     expect(screen.wrapper.find('.v-button').attributes('disabled')).toBeDefined()
     expect(screen.wrapper.find('.sms-send').attributes('aria-disabled')).toBe('true')
     expect(screen.wrapper.find('[role="alert"]').text()).toBe('加载失败网络开小差了，请稍后重试重试')
-    expect(app.sentTo('user.sms')).toEqual([])
-    expect(app.sentTo('user.editpaypassword')).toEqual([])
-    expect(app.toasts).toEqual([])
+    expect(t.app.sentTo('user.sms')).toEqual([])
+    expect(t.app.sentTo('user.editpaypassword')).toEqual([])
+    expect(t.app.toasts).toEqual([])
 
-    app.reply('user.info', { status: true, data: { mobile: '13800000001' } })
+    t.app.reply('user.info', { status: true, data: { mobile: '13800000001' } })
     await screen.wrapper.find('.screen-state__retry').trigger('click')
     await settle()
     expect(screen.wrapper.find('[role="alert"]').exists()).toBe(false)
     expect((screen.newPwd.element as HTMLInputElement).value).toBe('123456')
     await screen.confirm()
-    expect(app.sentTo('user.editpaypassword')).toEqual([{ method: 'user.editpaypassword', token: 'T1', mobile: '13800000001', code: '1234', password: '123456' }])
+    expect(t.app.sentTo('user.editpaypassword')).toEqual([{ method: 'user.editpaypassword', token: 'T1', mobile: '13800000001', code: '1234', password: '123456' }])
   })
 
   it('reads the account number on every showing', async () => {
     const screen = await open()
-    app.reply('user.info', { status: true, data: { mobile: '13900000002' } })
+    t.app.reply('user.info', { status: true, data: { mobile: '13900000002' } })
     await screen.fire('hide')
     await screen.fire('show')
     await screen.sendCode()
-    expect(app.sentTo('user.sms')[0]).toMatchObject({ mobile: '13900000002' })
+    expect(t.app.sentTo('user.sms')[0]).toMatchObject({ mobile: '13900000002' })
   })
 })

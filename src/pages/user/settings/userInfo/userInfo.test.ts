@@ -1,19 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform, type PickedImage } from '@/platform'
-import { installFakeApp, mountScreen, settle, type FakeApp } from '@/test/fakeApp'
+import { settle } from '@/test/fakeApp'
+import { advance, useScreenTest } from '@/test/screenTest'
 import SettingsProfile from './userInfo.vue'
 
-let app: FakeApp
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.stubEnv('TZ', 'UTC')
-  app = installFakeApp({ routes: ['/pages/user/settings/settings', '/pages/user/settings/userInfo/userInfo'] })
-  platform.storage.set('userToken', 'T1')
+const t = useScreenTest(SettingsProfile, {
+  route: '/pages/user/settings/userInfo/userInfo',
+  below: ['/pages/user/settings/settings'],
+  setup: () => {
+    vi.stubEnv('TZ', 'UTC')
+    platform.storage.set('userToken', 'T1')
+  },
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllEnvs()
-})
+afterEach(() => vi.unstubAllEnvs())
 
 function user(fields: Record<string, unknown> = {}) {
   return { status: true, data: { avatar: 'https://img.test/old.png', nickname: '小明', mobile: '13800000001', ctime: '2023-01-02 10:00', ...fields } }
@@ -24,8 +23,8 @@ function picture(dataUrl = 'data:image/png;base64,AAAA'): PickedImage {
 }
 
 async function open(fields?: Record<string, unknown>) {
-  app.reply('user.info', user(fields))
-  const screen = await mountScreen(SettingsProfile)
+  t.app.reply('user.info', user(fields))
+  const screen = await t.open()
   const input = (name: string) => screen.wrapper.find(`input[name="${name}"]`)
   const value = (name: string) => (input(name).element as HTMLInputElement).value
   const avatar = () => screen.wrapper.find('.profile-settings__row img').attributes('src')
@@ -50,18 +49,17 @@ describe('the settings profile screen', () => {
   })
 
   it('holds a placeholder and "立即提交" until the record arrives, says a failure, and reads again on "重试"', async () => {
-    app.failNetwork('user.info')
-    const screen = await mountScreen(SettingsProfile)
+    t.app.failNetwork('user.info')
+    const screen = await t.open()
     const submit = () => screen.wrapper.find('.v-button')
     expect(screen.wrapper.find('[role="status"]').exists()).toBe(true)
     expect(submit().attributes('disabled')).toBeDefined()
-    await vi.advanceTimersByTimeAsync(200)
-    await settle()
+    await advance(200)
     expect(screen.wrapper.find('[role="alert"]').text()).toBe('加载失败网络开小差了，请稍后重试重试')
     expect(screen.wrapper.find('input[name="nickname"]').exists()).toBe(false)
     expect(submit().attributes('disabled')).toBeDefined()
 
-    app.reply('user.info', user())
+    t.app.reply('user.info', user())
     await screen.wrapper.find('.screen-state__retry').trigger('click')
     await settle()
     expect((screen.wrapper.find('input[name="nickname"]').element as HTMLInputElement).value).toBe('小明')
@@ -71,14 +69,14 @@ describe('the settings profile screen', () => {
   it('leads a guest to login', async () => {
     platform.storage.del('userToken')
     await open()
-    expect(app.navigation).toEqual(['push /pages/login/login'])
+    expect(t.app.navigation).toEqual(['push /pages/login/login'])
   })
 
   it('keeps a typed nickname when the record is read again', async () => {
     const screen = await open()
     await screen.input('nickname').setValue('新名字')
     await screen.fire('show')
-    expect(app.sentTo('user.info')).toHaveLength(2)
+    expect(t.app.sentTo('user.info')).toHaveLength(2)
     expect(screen.value('nickname')).toBe('新名字')
   })
 
@@ -90,44 +88,44 @@ describe('the settings profile screen', () => {
     const screen = await open()
     await screen.input('nickname').setValue(typed)
     await screen.submit()
-    expect(app.toasts).toEqual([{ text: refusal, icon: 'none' }])
-    expect(app.sentTo('user.editinfo')).toEqual([])
+    expect(t.app.toasts).toEqual([{ text: refusal, icon: 'none' }])
+    expect(t.app.sentTo('user.editinfo')).toEqual([])
   })
 
   it('saves the trimmed nickname once for a double tap, then goes back after the toast', async () => {
-    app.reply('user.editinfo', { status: true, msg: '修改成功' })
+    t.app.reply('user.editinfo', { status: true, msg: '修改成功' })
     const screen = await open()
     // twenty characters as the user sees them, though emoji take two UTF-16 units each
     await screen.input('nickname').setValue(` ${'😀'.repeat(20)} `)
     await screen.submit()
     await screen.submit()
-    expect(app.sentTo('user.editinfo')).toEqual([{ method: 'user.editinfo', token: 'T1', nickname: '😀'.repeat(20) }])
-    expect(app.toasts).toEqual([{ text: '修改成功', icon: 'success' }])
+    expect(t.app.sentTo('user.editinfo')).toEqual([{ method: 'user.editinfo', token: 'T1', nickname: '😀'.repeat(20) }])
+    expect(t.app.toasts).toEqual([{ text: '修改成功', icon: 'success' }])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(app.navigation).toEqual(['back 1'])
+    expect(t.app.navigation).toEqual(['back 1'])
   })
 
   it('stays with the typed nickname when the service refuses it, and takes another try', async () => {
-    app.reply('user.editinfo', { status: false, msg: '昵称已被使用' })
+    t.app.reply('user.editinfo', { status: false, msg: '昵称已被使用' })
     const screen = await open()
     await screen.input('nickname').setValue('重名')
     await screen.submit()
     await vi.advanceTimersByTimeAsync(1500)
-    expect(app.toasts).toEqual([{ text: '昵称已被使用', icon: 'none' }])
-    expect(app.navigation).toEqual([])
+    expect(t.app.toasts).toEqual([{ text: '昵称已被使用', icon: 'none' }])
+    expect(t.app.navigation).toEqual([])
     expect(screen.value('nickname')).toBe('重名')
     await screen.submit()
-    expect(app.sentTo('user.editinfo')).toHaveLength(2)
+    expect(t.app.sentTo('user.editinfo')).toHaveLength(2)
   })
 
   it('sends a chosen picture and shows the address the service gives back', async () => {
-    app.reply('user.changeavatar', { status: true, msg: '上传成功', data: { avatar: 'https://img.test/new.png' } })
+    t.app.reply('user.changeavatar', { status: true, msg: '上传成功', data: { avatar: 'https://img.test/new.png' } })
     const pick = vi.spyOn(platform.system, 'pickImage').mockResolvedValue(picture())
     const screen = await open()
     await screen.tap('.profile-settings__row')
     expect(pick).toHaveBeenCalledOnce()
-    expect(app.sentTo('user.changeavatar')).toEqual([{ method: 'user.changeavatar', token: 'T1', avatar: 'data:image/png;base64,AAAA' }])
-    expect(app.toasts).toEqual([{ text: '上传成功', icon: 'success' }])
+    expect(t.app.sentTo('user.changeavatar')).toEqual([{ method: 'user.changeavatar', token: 'T1', avatar: 'data:image/png;base64,AAAA' }])
+    expect(t.app.toasts).toEqual([{ text: '上传成功', icon: 'success' }])
     expect(screen.avatar()).toBe('https://img.test/new.png')
   })
 
@@ -139,17 +137,17 @@ describe('the settings profile screen', () => {
     vi.spyOn(platform.system, 'pickImage').mockResolvedValue(picked)
     const screen = await open()
     await screen.tap('.profile-settings__row')
-    expect(app.sentTo('user.changeavatar')).toEqual([])
-    expect(app.toasts).toEqual(refusal ? [{ text: refusal, icon: 'none' }] : [])
+    expect(t.app.sentTo('user.changeavatar')).toEqual([])
+    expect(t.app.toasts).toEqual(refusal ? [{ text: refusal, icon: 'none' }] : [])
     expect(screen.avatar()).toBe('https://img.test/old.png')
   })
 
   it('returns to the saved avatar when the service refuses the picture', async () => {
-    app.reply('user.changeavatar', { status: false, msg: '图片格式不支持' })
+    t.app.reply('user.changeavatar', { status: false, msg: '图片格式不支持' })
     vi.spyOn(platform.system, 'pickImage').mockResolvedValue(picture())
     const screen = await open()
     await screen.tap('.profile-settings__row')
-    expect(app.toasts).toEqual([{ text: '图片格式不支持', icon: 'none' }])
+    expect(t.app.toasts).toEqual([{ text: '图片格式不支持', icon: 'none' }])
     expect(screen.avatar()).toBe('https://img.test/old.png')
   })
 })
