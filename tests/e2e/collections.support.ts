@@ -36,9 +36,12 @@ export async function buyCopy(request: APIRequestContext, buyer: TestBuyer, name
   return copy?.sn ?? ''
 }
 
+/** this file's slots of the buyers' number range, clear of the purchase journeys' */
+const SLOT_BASE = 50
+
 /** A new verified user with an open wallet, an operation password and one copy of a collectible. */
 export async function newCollector(request: APIRequestContext, testInfo: TestInfo, slot: number): Promise<Collector> {
-  const buyer = await newBuyer(request, testInfo, slot, { verified: true, wallet: true })
+  const buyer = await newBuyer(request, testInfo, SLOT_BASE + slot, { verified: true, wallet: true })
   await setOperationPassword(request, buyer)
   return { ...buyer, sn: await buyCopy(request, buyer) }
 }
