@@ -52,6 +52,8 @@ describe('the user centre', () => {
     ['我的认证', { real_status: 0 }, 'push /pages/user/idcheck/idcheck'],
     ['我的认证', { real_status: 1 }, 'push /pages/user/idcheck/real_status'],
     ['我的订单', {}, 'push /pages/user/order/order'],
+    ['转售记录', {}, 'push /pages/user/sale/sale'],
+    ['转赠记录', {}, 'push /pages/user/give_record/give_record'],
     ['操作密码', {}, 'push /pages/user/settings/pay_pass/pay_pass'],
     ['我的藏品', {}, 'push /pages/collection/collection'],
     ['我的钱包', {}, 'push /pages/user/wallet/walletlist'],
