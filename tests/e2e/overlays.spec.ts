@@ -6,7 +6,7 @@ import { expectScreen } from './support'
 type Rgb = [number, number, number]
 
 function parseColour(css: string): { rgb: Rgb; alpha: number } {
-  const parts = /rgba?\(([^)]+)\)/.exec(css)?.[1].split(/[\s,/]+/).filter(Boolean).map(Number) ?? []
+  const parts = /rgba?\(([^)]+)\)/.exec(css)?.[1]?.split(/[\s,/]+/).filter(Boolean).map(Number) ?? []
   const [r = 0, g = 0, b = 0, alpha = 1] = parts
   return { rgb: [r, g, b], alpha }
 }
@@ -14,13 +14,13 @@ function parseColour(css: string): { rgb: Rgb; alpha: number } {
 /** WCAG contrast ratio of two opaque colours. */
 function contrast(a: Rgb, b: Rgb): number {
   const luminance = (c: Rgb) => {
-    const [r, g, b] = c.map((v) => {
+    const [r = 0, g = 0, b = 0] = c.map((v) => {
       const s = v / 255
       return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
     })
     return 0.2126 * r + 0.7152 * g + 0.0722 * b
   }
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  const [hi = 0, lo = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x)
   return (hi + 0.05) / (lo + 0.05)
 }
 
