@@ -16,6 +16,7 @@ const FIELDS = [
   'goods_name', 'goods_code', 'order_sn', 'group_sn', 'payment_id', 'code', 'memo', 'remark', 'open_status',
   'is_select', 'is_online', 'bgColor', 'title', 'content', 'intro', 'author_name', 'redirect_url', 'pay_url',
   'resp_code', 'resp_desc', 'wallet_url', 'version', 'note', 'download_url', 'items', 'goods', 'count', 'total',
+  'goods_cat_name', 'pay_price', 'give_price', 'plat_money_rate', 'is_zhuan', 'give_status', 'is_rurnadd',
 ]
 
 const text = fc.string({ maxLength: 12 }).filter((s) => !/undefined|NaN|object/i.test(s))
