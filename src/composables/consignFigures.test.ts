@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { consignFigures, editPrice, feeName, priceFromRecord, PRICE_DIGITS_ONLY_TEXT } from './consignFigures'
+import { consignFigures, editPrice, feeName, priceFromRecord, PRICE_DIGITS_ONLY_TEXT, PRICE_TOO_HIGH_TEXT } from './consignFigures'
 
 describe('the consign figures', () => {
   it.each([
@@ -41,7 +41,7 @@ describe('the price field', () => {
     ['', { price: '0' }],
     [' 88 ', { price: '88' }],
     ['0012345', { price: '12345' }],
-    ['123456', { price: '12345' }],
+    ['123456', { refused: PRICE_TOO_HIGH_TEXT }],
     ['1.5', { refused: PRICE_DIGITS_ONLY_TEXT }],
     ['0.5', { refused: PRICE_DIGITS_ONLY_TEXT }],
     ['-5', { refused: PRICE_DIGITS_ONLY_TEXT }],

@@ -7,6 +7,7 @@
 /** the price field holds at most this many digits (99999 yuan) */
 export const PRICE_MAX_DIGITS = 5
 export const PRICE_DIGITS_ONLY_TEXT = '售价只能填写整数（元）'
+export const PRICE_TOO_HIGH_TEXT = '售价最高为99999元'
 
 /** the rate is taken to this many decimals of a percent: 10^4 parts of one percent */
 const RATE_SCALE = 10_000
@@ -21,14 +22,16 @@ function withoutLeadingZeros(digits: string): string {
 }
 
 /**
- * What the price field holds after an edit. Cleared is "0"; anything but the digits 0-9 is refused
- * as a whole, rather than read as some other price ("1.5" is neither 15 nor 105).
+ * What the price field holds after an edit. Cleared is "0"; anything but the digits 0-9, or more
+ * digits than the field takes, is refused as a whole rather than read as some other price ("1.5" is
+ * neither 15 nor 105, and 123456 is not 12345).
  */
 export function editPrice(typed: string): PriceEdit {
   const text = typed.trim()
   if (text === '') return { price: '0' }
   if (!/^\d+$/.test(text)) return { refused: PRICE_DIGITS_ONLY_TEXT }
-  return { price: withoutLeadingZeros(text).slice(0, PRICE_MAX_DIGITS) }
+  const price = withoutLeadingZeros(text)
+  return price.length > PRICE_MAX_DIGITS ? { refused: PRICE_TOO_HIGH_TEXT } : { price }
 }
 
 /**

@@ -225,11 +225,16 @@ describe('the consign form', () => {
     expect(dialogTexts()).toEqual([])
   })
 
-  it.each(['1.5', '0.5', '8a'])('refuses "%s" with its reason, keeping the price it had', async (pasted) => {
+  it.each([
+    ['1.5', '售价只能填写整数（元）'],
+    ['0.5', '售价只能填写整数（元）'],
+    ['8a', '售价只能填写整数（元）'],
+    ['123456', '售价最高为99999元'],
+  ])('refuses "%s" with "%s", keeping the price it had', async (pasted, reason) => {
     await open()
     await type('.price-field', '20')
     await type('.price-field', pasted)
-    expect(toastTexts()).toEqual(['售价只能填写整数（元）'])
+    expect(toastTexts()).toEqual([reason])
     expect((w().get('.price-field').element as HTMLInputElement).value).toBe('20')
     expect(figures()[0]).toBe('总售价：￥20')
   })
