@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useScreenTest } from '@/test/screenTest'
 import AppTitleBar from './AppTitleBar.vue'
@@ -18,5 +18,18 @@ describe('the title bar heading', () => {
     // a name the bar does not show is only read out
     const unseen = wrapper.find('h1 .visually-hidden')
     expect(unseen.exists() ? unseen.text() : '').toBe(hidden)
+  })
+})
+
+describe('the title bar action', () => {
+  it.each([
+    ['takes a tap', false, 1],
+    ['takes none while disabled', true, 0],
+  ])('%s', async (_case, actionDisabled, taps) => {
+    const onAction = vi.fn()
+    const bar = defineComponent({ setup: () => () => h(AppTitleBar, { title: '寄售藏品', action: '转赠', actionDisabled, onAction }) })
+    const { wrapper } = await t.open({}, bar, '/pages/collection/collection_details')
+    await wrapper.get('.app-title-bar__action').trigger('click')
+    expect(onAction).toHaveBeenCalledTimes(taps)
   })
 })

@@ -3,6 +3,7 @@ import { api } from '@/core/api'
 import { setToken } from '@/core/storageKeys'
 import { installFakeApp, settle, type FakeApp } from '@/test/fakeApp'
 import { useGuardedSubmit } from './useGuardedSubmit'
+import { useSubmitLock } from './useSubmitLock'
 
 let app: FakeApp
 beforeEach(() => {
@@ -44,5 +45,21 @@ describe('a guarded submission', () => {
     expect(app.sentTo('user.editpaypassword')).toHaveLength(1)
     await advance(3000)
     expect(app.navigation).toEqual(['back 1'])
+  })
+})
+
+describe('guarded submissions sharing a lock', () => {
+  it('lets one go at a time, whichever is tapped', async () => {
+    setToken('T')
+    app.reply('goodsorder.givecancel', { status: false, msg: '系统繁忙' })
+    const lock = useSubmitLock()
+    const withdraw = useGuardedSubmit(lock)
+    const transfer = useGuardedSubmit(lock)
+    const first = withdraw.send(() => api.saleCancel({ sn: 'S1' }))
+    void transfer.send(() => api.giveItem({ sn: 'S1', mobile: '13800000002' }))
+    expect(transfer.submitting.value).toBe(true)
+    await first
+    expect(app.sent.map((s) => s.method)).toEqual(['goodsorder.givecancel'])
+    expect(transfer.submitting.value).toBe(false)
   })
 })

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { dropRoute, knownAddress, paymentRoute, screenAddress, webViewRoute, type ScreenAddress, type TabRoute } from './routes'
+import { collectionDetailsRoute, dropRoute, knownAddress, paymentRoute, screenAddress, webViewRoute, type ScreenAddress, type TabRoute } from './routes'
 
 describe('screen addresses', () => {
   it.each([
     ['a route alone', screenAddress('/pages/user/order/order'), '/pages/user/order/order'],
     ['values encoded', dropRoute('7 & 8'), '/pages/index/details?id=7%20%26%208'],
     ['an address as a value', webViewRoute('https://a.b/c?d=1'), '/pages/webview/webview?url=https%3A%2F%2Fa.b%2Fc%3Fd%3D1'],
+    ['a serial as the id', collectionDetailsRoute('S 1/2'), '/pages/collection/collection_details?id=S%201%2F2'],
     ['fields in their order', paymentRoute('SN1', 7, '99.00'), '/pages/payment/index?order_id=SN1&type=7&money=99.00'],
   ])('builds %s', (_case, address, expected) => expect(address).toBe(expected))
 

@@ -22,8 +22,10 @@ export const dropRoute = (id: string) => screenAddress('/pages/index/details', {
 /** an article by its kind: 1 an article, 2 a notice */
 export const articleRoute = (id: string, idType: 1 | 2) => screenAddress('/pages/article/index', { id_type: idType, id })
 export const webViewRoute = (url: string) => screenAddress('/pages/webview/webview', { url })
-/** one collectible the user holds, by its serial */
+/** one copy the user holds, by its serial */
 export const collectionDetailsRoute = (sn: string) => screenAddress('/pages/collection/collection_details', { id: sn })
+/** a 3D model page on the whole screen */
+export const modelPreviewRoute = (src: string) => screenAddress('/pages/index/3dH5', { src })
 export const orderDetailRoute = (sn: string) => screenAddress('/pages/user/order/detail', { order_id: sn })
 /** the payment screen for an order: its number, the order kind (7 a drop, 8 a listing) and the amount */
 export const paymentRoute = (orderId: string, type: number, money: string) => screenAddress('/pages/payment/index', { order_id: orderId, type, money })
