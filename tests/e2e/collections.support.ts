@@ -45,3 +45,8 @@ export async function newCollector(request: APIRequestContext, testInfo: TestInf
   await setOperationPassword(request, buyer)
   return { ...buyer, sn: await buyCopy(request, buyer) }
 }
+
+/** A new verified user without a collection, to give a copy to. */
+export function newRecipient(request: APIRequestContext, testInfo: TestInfo, slot: number): Promise<TestBuyer> {
+  return newBuyer(request, testInfo, SLOT_BASE + 25 + slot, { verified: true })
+}
