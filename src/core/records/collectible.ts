@@ -17,6 +17,14 @@ export interface Collectible {
   /** shown as "合约地址" */
   id: string
   goods_cat_name: string
+  /** shown as the creator, and as the brand owner on the market screens */
+  author_name: string
+  /** the edition's size, shown as "限量" */
+  number: string
+  /** copies in circulation, shown as "流通" */
+  lt_num: string
+  /** the story, rich content from the service */
+  goods_content: string
   /** what the holder paid, yuan as the service wrote it */
   pay_price: string
   /** the resale price, yuan as the service wrote it */
@@ -33,6 +41,8 @@ export interface Collectible {
   url: string
   /** `is_rurnadd`: this copy may be transferred to another user */
   transferable: boolean
+  /** `lock_order` 1: a buyer's unpaid order holds this listing, so nobody else may buy it */
+  locked: boolean
 }
 
 function giveStateOf(value: unknown): GiveState {
@@ -65,6 +75,10 @@ export function readCollectible(data: unknown): Collectible | null {
     goods_code: text('goods_code'),
     id: text('id'),
     goods_cat_name: text('goods_cat_name'),
+    author_name: text('author_name'),
+    number: text('number'),
+    lt_num: text('lt_num'),
+    goods_content: text('goods_content'),
     pay_price: text('pay_price'),
     give_price: text('give_price'),
     plat_money_rate: rateOf(raw.plat_money_rate),
@@ -74,5 +88,6 @@ export function readCollectible(data: unknown): Collectible | null {
     hasModel: flagIs(raw.type, 1),
     url: text('url'),
     transferable: flagIs(raw.is_rurnadd, 1),
+    locked: flagIs(raw.lock_order, 1),
   }
 }
