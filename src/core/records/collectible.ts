@@ -3,7 +3,7 @@
  * are texts (possibly empty), the service's coded flags are what they mean. The collection details
  * and the market screens read it alike.
  */
-import { fieldText, flagIs, looseNumber, recordOrNull, stateIs } from '@/core/api/read'
+import { fieldText, flagIs, looseNumber, recordOrNull, stateIs, type Fields } from '@/core/api/read'
 
 /** `give_status`: 1 and 4 may be consigned, 2 is on sale, 3 has been resold */
 export type GiveState = 'consignable' | 'onSale' | 'resold' | 'other'
@@ -66,7 +66,11 @@ function verificationOf(value: unknown): 0 | 1 | null {
 /** The copy in a reply's `data`, or null when it holds no record. */
 export function readCollectible(data: unknown): Collectible | null {
   const raw = recordOrNull(data)
-  if (raw === null) return null
+  return raw === null ? null : collectibleOf(raw)
+}
+
+/** A record's fields as a copy; the empty record reads as empty texts and nothing allowed. */
+export function collectibleOf(raw: Fields): Collectible {
   const text = (field: string) => fieldText(raw, field)
   return {
     sn: text('sn'),
