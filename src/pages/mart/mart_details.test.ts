@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { setToken } from '@/core/storageKeys'
 import { settle } from '@/test/fakeApp'
-import { advance, useScreenTest } from '@/test/screenTest'
+import { useScreenTest } from '@/test/screenTest'
+import { detailsScreenTests } from '@/test/detailsScreenTests'
 import MartDetails from './mart_details.vue'
 import MartDetailsLock from './mart_details_lock.vue'
 
@@ -48,6 +49,16 @@ async function tapBuy() {
 }
 const toastTexts = () => t.app.toasts.map((toast) => toast.text)
 
+detailsScreenTests({
+  t,
+  open,
+  tapBuy,
+  recordMethod: 'market.details',
+  recordParams: { sn: 'S7' },
+  record: listing,
+  orderMethod: 'market.create',
+})
+
 describe('loading a listing', () => {
   it('asks for the copy by its serial with the stored token and shows the record', async () => {
     const w = await open()
@@ -62,61 +73,6 @@ describe('loading a listing', () => {
     expect(w.text()).toContain('购买须知数字藏品为虚拟数字商品，而非实物')
     expect(w.get('.buy-bar').text()).toBe('￥259.00立即购买')
     expect(w.text()).not.toMatch(/undefined|NaN|object Object/)
-  })
-
-  it('lets a guest see the listing without a login, and asks for one at "立即购买"', async () => {
-    platform.storage.del('userToken')
-    const w = await open()
-    expect(t.app.sentTo('market.details')).toEqual([{ method: 'market.details', sn: 'S7' }])
-    expect(t.app.sentTo('user.info')).toEqual([])
-    expect(w.get('.drop-summary').text()).toContain('限量500份')
-    await tapBuy()
-    expect(t.app.sentTo('market.create')).toEqual([])
-    expect(t.app.navigation).toEqual(['push /pages/login/login'])
-
-    setToken('T2')
-    await t.screen.fire('hide')
-    await t.screen.fire('show')
-    expect(t.app.sentTo('user.info')).toHaveLength(1)
-  })
-
-  it('shows "商品失效" and goes back without an id, with the panel shown first', async () => {
-    const w = await open({ id: ' ' })
-    expect(w.find('.preview-panel').exists()).toBe(true)
-    expect(toastTexts()).toEqual(['商品失效'])
-    expect(t.app.sent).toEqual([])
-    await advance(1500)
-    expect(t.app.navigation).toEqual(['back 1'])
-  })
-
-  it.each([
-    ['an unknown serial has its own state', { status: false, msg: '藏品不存在' }, '藏品不存在', false],
-    ['a reply without a record is an unknown serial', { status: true, data: [] }, '藏品不存在', false],
-    ['a refusal is a failure that can be retried', { status: false, msg: '系统繁忙' }, '加载失败', true],
-  ])('%s, and the purchase stays disabled', async (_case, reply, title, retry) => {
-    t.app.reply('market.details', reply)
-    const w = await open()
-    expect(w.get('.screen-state__title').text()).toBe(title)
-    expect(w.find('.screen-state__retry').exists()).toBe(retry)
-    expect(w.find('.drop-summary').exists()).toBe(false)
-    expect(button().attributes('disabled')).toBeDefined()
-    expect(w.text()).not.toMatch(/undefined|NaN|object Object/)
-    await tapBuy()
-    expect(t.app.sentTo('market.create')).toEqual([])
-  })
-
-  it('shows a placeholder while the record is on its way, and reads it again from "重试" after no reply', async () => {
-    t.app.failNetwork('market.details')
-    const w = await open()
-    expect(w.find('.screen-state__placeholder').exists()).toBe(true)
-    expect(button().attributes('disabled')).toBeDefined()
-    await advance(100)
-    expect(w.get('.screen-state__title').text()).toBe('加载失败')
-    t.app.reply('market.details', { status: true, data: listing() })
-    await w.get('.screen-state__retry').trigger('click')
-    await settle()
-    expect(w.get('.drop-summary').text()).toContain('流通480份')
-    expect(button().attributes('disabled')).toBeUndefined()
   })
 
   it('shows a bare record without broken texts: no price line, no story, nought copies', async () => {
@@ -200,32 +156,5 @@ describe('"立即购买"', () => {
     await tapBuy()
     expect(t.app.sentTo('market.create')).toHaveLength(2)
     expect(toastTexts()).toEqual(['藏品已售出', '藏品已售出'])
-  })
-
-  it.each([
-    ['stops at the wallet gate before the user record arrived', null, false],
-    ['stops at the wallet gate with huifu_open 0', { huifu_open: 0 }, false],
-    ['stops at the wallet gate with huifu_open false', { huifu_open: false }, false],
-    ['orders with the field absent', {}, true],
-  ])('%s', async (_case, record, orders) => {
-    if (record === null) t.app.failNetwork('user.info')
-    else t.app.reply('user.info', { status: true, data: record })
-    await open()
-    await tapBuy()
-    expect(t.app.sentTo('market.create')).toHaveLength(orders ? 1 : 0)
-    if (!orders) expect(toastTexts()).toEqual(['您暂未开通钱包，请前往个人中心开通钱包'])
-  })
-
-  it.each([
-    ['real_status 0', 0, ['push /pages/user/apply/apply']],
-    ['real_status 1', 1, []],
-  ])('shows the refusal, then leads to the application screen only for %s', async (_case, realStatus, navigation) => {
-    t.app.reply('market.create', { status: false, msg: '请先实名认证', real_status: realStatus })
-    await open()
-    await tapBuy()
-    expect(toastTexts()).toEqual(['请先实名认证'])
-    expect(t.app.navigation).toEqual([])
-    await advance(1500)
-    expect(t.app.navigation).toEqual(navigation)
   })
 })
