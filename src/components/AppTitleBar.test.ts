@@ -33,3 +33,14 @@ describe('the title bar action', () => {
     expect(onAction).toHaveBeenCalledTimes(taps)
   })
 })
+
+describe('the title bar end', () => {
+  it.each([
+    ['shows what a screen puts at its right', '', true],
+    ['gives the right to the text button when there is one', '转赠', false],
+  ])('%s', async (_case, action, shown) => {
+    const bar = defineComponent({ setup: () => () => h(AppTitleBar, { title: '藏品', action }, { end: () => h('span', { class: 'mark' }, '♡') }) })
+    const { wrapper } = await t.open({}, bar)
+    expect(wrapper.find('.app-title-bar__end .mark').exists()).toBe(shown)
+  })
+})

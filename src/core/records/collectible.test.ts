@@ -9,7 +9,9 @@ describe('the collectible record', () => {
   it('reads an empty record as empty texts and nothing allowed', () => {
     expect(readCollectible({})).toEqual({
       sn: '', image: '', goods_name: '', goods_code: '', id: '', goods_cat_name: '', pay_price: '', give_price: '', url: '',
+      author_name: '', number: '', lt_num: '', goods_content: '',
       plat_money_rate: null, resalable: false, giveState: 'other', real_status: null, hasModel: false, transferable: false,
+      locked: false,
     })
   })
 
@@ -43,6 +45,13 @@ describe('the collectible record', () => {
     [{ is_rurnadd: false }, 'transferable', false],
     [{ is_rurnadd: 'false' }, 'transferable', false],
     [{ type: '1' }, 'hasModel', true],
+    [{ lock_order: 1 }, 'locked', true],
+    [{ lock_order: '1' }, 'locked', true],
+    [{ lock_order: true }, 'locked', true],
+    [{ lock_order: 0 }, 'locked', false],
+    [{ lock_order: '' }, 'locked', false],
+    [{ number: 500 }, 'number', '500'],
+    [{ lt_num: '480' }, 'lt_num', '480'],
   ])('reads %j as %s %j', (fields, key, value) => {
     expect(readCollectible(fields)).toMatchObject({ [key]: value })
   })

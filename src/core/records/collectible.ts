@@ -3,7 +3,7 @@
  * are texts (possibly empty), the service's coded flags are what they mean. The collection details
  * and the market screens read it alike.
  */
-import { fieldText, flagIs, looseNumber, recordOrNull, stateIs } from '@/core/api/read'
+import { fieldText, flagIs, looseNumber, recordOrNull, stateIs, type Fields } from '@/core/api/read'
 
 /** `give_status`: 1 and 4 may be consigned, 2 is on sale, 3 has been resold */
 export type GiveState = 'consignable' | 'onSale' | 'resold' | 'other'
@@ -17,6 +17,14 @@ export interface Collectible {
   /** shown as "合约地址" */
   id: string
   goods_cat_name: string
+  /** shown as the creator, and as the brand owner on the market screens */
+  author_name: string
+  /** the edition's size, shown as "限量" */
+  number: string
+  /** copies in circulation, shown as "流通" */
+  lt_num: string
+  /** the story, rich content from the service */
+  goods_content: string
   /** what the holder paid, yuan as the service wrote it */
   pay_price: string
   /** the resale price, yuan as the service wrote it */
@@ -33,6 +41,8 @@ export interface Collectible {
   url: string
   /** `is_rurnadd`: this copy may be transferred to another user */
   transferable: boolean
+  /** `lock_order` 1: a buyer's unpaid order holds this listing, so nobody else may buy it */
+  locked: boolean
 }
 
 function giveStateOf(value: unknown): GiveState {
@@ -56,7 +66,11 @@ function verificationOf(value: unknown): 0 | 1 | null {
 /** The copy in a reply's `data`, or null when it holds no record. */
 export function readCollectible(data: unknown): Collectible | null {
   const raw = recordOrNull(data)
-  if (raw === null) return null
+  return raw === null ? null : collectibleOf(raw)
+}
+
+/** A record's fields as a copy; the empty record reads as empty texts and nothing allowed. */
+export function collectibleOf(raw: Fields): Collectible {
   const text = (field: string) => fieldText(raw, field)
   return {
     sn: text('sn'),
@@ -65,6 +79,10 @@ export function readCollectible(data: unknown): Collectible | null {
     goods_code: text('goods_code'),
     id: text('id'),
     goods_cat_name: text('goods_cat_name'),
+    author_name: text('author_name'),
+    number: text('number'),
+    lt_num: text('lt_num'),
+    goods_content: text('goods_content'),
     pay_price: text('pay_price'),
     give_price: text('give_price'),
     plat_money_rate: rateOf(raw.plat_money_rate),
@@ -74,5 +92,6 @@ export function readCollectible(data: unknown): Collectible | null {
     hasModel: flagIs(raw.type, 1),
     url: text('url'),
     transferable: flagIs(raw.is_rurnadd, 1),
+    locked: flagIs(raw.lock_order, 1),
   }
 }

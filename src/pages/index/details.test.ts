@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { setToken } from '@/core/storageKeys'
 import { settle } from '@/test/fakeApp'
 import { advance, useScreenTest } from '@/test/screenTest'
+import { detailsScreenTests } from '@/test/detailsScreenTests'
 import Details from './details.vue'
 
 const MODEL = 'https://127.0.0.1:9/model/7.html'
@@ -44,6 +45,16 @@ async function tapBuy() {
 }
 const toastTexts = () => t.app.toasts.map((t) => t.text)
 
+detailsScreenTests({
+  t,
+  open,
+  tapBuy,
+  recordMethod: 'goods.getshow',
+  recordParams: { id: '7' },
+  record: drop,
+  orderMethod: 'goodsorder.create',
+})
+
 describe('loading a drop', () => {
   it('sends the stored token with the drop request and shows the record', async () => {
     const w = await open()
@@ -55,65 +66,6 @@ describe('loading a drop', () => {
     expect(w.get('.drop-summary').text()).toContain('流通500份')
     expect(w.get('.drop-facts').text()).toContain('敦煌文创')
     expect(w.get('.buy-bar').text()).toBe('￥99.00立即购买')
-  })
-
-  it('lets a guest see the drop without a login, and asks for one at "立即购买"', async () => {
-    platform.storage.del('userToken')
-    const w = await open()
-    expect(t.app.sentTo('goods.getshow')).toEqual([{ method: 'goods.getshow', id: '7' }])
-    expect(t.app.sentTo('user.info')).toEqual([])
-    expect(t.app.navigation).toEqual([])
-    expect(w.get('.drop-summary').text()).toContain('限量500份')
-    await tapBuy()
-    expect(t.app.sentTo('goodsorder.create')).toEqual([])
-    expect(t.app.navigation).toEqual(['push /pages/login/login'])
-  })
-
-  it('reads the wallet flag on return from a login made meanwhile', async () => {
-    platform.storage.del('userToken')
-    await open()
-    setToken('T2')
-    await t.screen.fire('hide')
-    await t.screen.fire('show')
-    expect(t.app.sentTo('user.info')).toHaveLength(1)
-  })
-
-  it('shows "商品失效" and goes back when the route has no id, with the panel shown first', async () => {
-    const w = await open({})
-    expect(w.find('.preview-panel').exists()).toBe(true)
-    expect(toastTexts()).toEqual(['商品失效'])
-    expect(t.app.sent).toEqual([])
-    await advance(1500)
-    expect(t.app.navigation).toEqual(['back 1'])
-  })
-
-  it.each([
-    ['an unknown drop has its own state', { status: false, msg: '商品不存在' }, '藏品不存在', false],
-    ['a refusal is a failure that can be retried', { status: false, msg: '系统繁忙' }, '加载失败', true],
-    ['a reply without a record is an unknown drop', { status: true, data: null }, '藏品不存在', false],
-  ])('%s, and the purchase stays disabled', async (_case, reply, title, retry) => {
-    t.app.reply('goods.getshow', reply)
-    const w = await open()
-    expect(w.get('.screen-state__title').text()).toBe(title)
-    expect(w.find('.screen-state__retry').exists()).toBe(retry)
-    expect(w.find('.drop-summary').exists()).toBe(false)
-    expect(w.get('.buy-bar button').attributes('disabled')).toBeDefined()
-    expect(w.text()).not.toMatch(/undefined|NaN|object Object/)
-    await tapBuy()
-    expect(t.app.sentTo('goodsorder.create')).toEqual([])
-  })
-
-  it('shows a placeholder while the drop is on its way, and "重试" after no reply reads it again', async () => {
-    t.app.failNetwork('goods.getshow')
-    const w = await open()
-    expect(w.find('.screen-state__placeholder').exists()).toBe(true)
-    await advance(100)
-    expect(w.get('.screen-state__title').text()).toBe('加载失败')
-    t.app.reply('goods.getshow', { status: true, data: drop() })
-    await w.get('.screen-state__retry').trigger('click')
-    await settle()
-    expect(w.get('.drop-summary').text()).toContain('限量500份')
-    expect(w.get('.buy-bar button').attributes('disabled')).toBeUndefined()
   })
 
   it('keeps the price in the bottom bar but hides the price line of an ended drop, whose button sends nothing', async () => {
@@ -193,20 +145,6 @@ describe('"立即购买"', () => {
     expect(t.app.sentTo('goodsorder.create')).toHaveLength(2)
   })
 
-  it.each([
-    ['before the user record arrived', null, false],
-    ['with huifu_open 0', { huifu_open: 0 }, false],
-    ['with huifu_open false', { huifu_open: false }, false],
-    ['with the field absent', {}, true],
-  ])('%s: orders %s', async (_case, record, orders) => {
-    if (record === null) t.app.failNetwork('user.info')
-    else t.app.reply('user.info', { status: true, data: record })
-    await open()
-    await tapBuy()
-    expect(t.app.sentTo('goodsorder.create')).toHaveLength(orders ? 1 : 0)
-    if (!orders) expect(toastTexts()).toEqual(['您暂未开通钱包，请前往个人中心开通钱包'])
-  })
-
   it('lets the service refuse a drop of another status with its own text', async () => {
     t.app.reply('goods.getshow', { status: true, data: drop({ status: 2 }) })
     t.app.reply('goodsorder.create', { status: false, msg: '抢购尚未开始' })
@@ -216,19 +154,6 @@ describe('"立即购买"', () => {
     expect(toastTexts()).toEqual(['抢购尚未开始'])
     await advance(1500)
     expect(t.app.navigation).toEqual([])
-  })
-
-  it.each([
-    ['real_status 0', 0, ['push /pages/user/apply/apply']],
-    ['real_status 1', 1, []],
-  ])('shows the refusal, then leads to the application screen only for %s', async (_case, realStatus, navigation) => {
-    t.app.reply('goodsorder.create', { status: false, msg: '请先实名认证', real_status: realStatus })
-    await open()
-    await tapBuy()
-    expect(toastTexts()).toEqual(['请先实名认证'])
-    expect(t.app.navigation).toEqual([])
-    await advance(1500)
-    expect(t.app.navigation).toEqual(navigation)
   })
 
   it('ignores taps once an order is made and the payment screen is on its way', async () => {
