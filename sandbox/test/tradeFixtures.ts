@@ -65,6 +65,9 @@ export interface DropOptions {
   kind?: 'drop' | 'box' | 'reward'
   noResale?: boolean
   noTransfer?: boolean
+  /** Offers the market's quick and bulk orders. */
+  marketOrders?: boolean
+  name?: string
 }
 
 export function makeDrop(db: Db, o: DropOptions = {}): number {
@@ -95,6 +98,8 @@ export function makeDrop(db: Db, o: DropOptions = {}): number {
       ).lastInsertRowid,
   )
   if (o.model) db.prepare('UPDATE goods SET model_path = ? WHERE id = ?').run(`/sandbox/model/${id}.html`, id)
+  if (o.marketOrders) db.prepare('UPDATE goods SET quit_order = 1, multi_order = 1 WHERE id = ?').run(id)
+  if (o.name !== undefined) db.prepare('UPDATE goods SET name = ? WHERE id = ?').run(o.name, id)
   return id
 }
 

@@ -1,9 +1,10 @@
 import type { Db } from '../db/open'
 import { ok, type Envelope } from '../envelope'
 import type { UserContext } from '../methods/types'
-import { integer, oneOf } from '../validate'
+import { integer } from '../validate'
 import { buyerRefusal, refusedOrder, type Refusal } from './buyerChecks'
 import { ORDER_PLACED, freshOrderSn, placedOrderData, type PlacedOrder } from './newOrder'
+import { orderSourceParam } from './params'
 import { tradeRules } from './settings'
 
 type CreateResult = ({ ok: true } & PlacedOrder) | ({ ok: false } & Refusal)
@@ -72,7 +73,7 @@ function createDropOrder(db: Db, userId: number, goodsId: number, source: number
 /** "goodsorder.create": buys one copy of a drop; the copy is held for the pay time, then paid on the payment screen. */
 export function createOrder({ db, params, userId, now }: UserContext): Envelope {
   const goodsId = integer(params, 'goods_id', '藏品编号', { min: 1, max: 1_000_000_000 })
-  const source = oneOf(params, 'source', '下单来源', [5], 5)
+  const source = orderSourceParam(params)
   const at = now()
   const made = createDropOrder(db, userId, goodsId, source, at)
   if (!made.ok) return refusedOrder(made)
