@@ -75,6 +75,12 @@ describe('market.create', () => {
 
   type Case = [string, () => Promise<{ buyer: Buyer; sn: string }> | { buyer: Buyer; sn: string }, Record<string, unknown>]
   const onSale = (o: BuyerOptions = {}) => ({ buyer: makeBuyer(t.db, o), sn: list(makeBuyer(t.db), marketGoods(), 10).copy.sn })
+  /** The serial of a listing that `holder`'s unpaid order has locked. */
+  const lockedFor = async (holder: Buyer) => {
+    const { sn } = onSale()
+    expect(await buy(holder, sn)).toMatchObject({ status: true })
+    return sn
+  }
   it.each<Case>([
     ['an unknown serial', () => ({ buyer: makeBuyer(t.db), sn: 'CP999999999' }), { msg: '藏品不存在' }],
     ['a copy not on sale', () => ({ buyer: makeBuyer(t.db), sn: makeCopy(t.db, makeBuyer(t.db).id).sn }), { msg: NOT_ON_SALE }],
@@ -86,30 +92,21 @@ describe('market.create', () => {
       },
       { msg: OWN_LISTING },
     ],
-    [
-      'a listing another buyer holds',
-      async () => {
-        const taken = onSale()
-        expect(await buy(makeBuyer(t.db), taken.sn)).toMatchObject({ status: true })
-        return taken
-      },
-      { msg: LISTING_LOCKED },
-    ],
+    ['a listing another buyer holds', async () => ({ buyer: makeBuyer(t.db), sn: await lockedFor(makeBuyer(t.db)) }), { msg: LISTING_LOCKED }],
     [
       'a listing the buyer holds already',
       async () => {
-        const mine = onSale()
-        expect(await buy(mine.buyer, mine.sn)).toMatchObject({ status: true })
-        return mine
+        const buyer = makeBuyer(t.db)
+        return { buyer, sn: await lockedFor(buyer) }
       },
       { msg: PENDING_MARKET_ORDER },
     ],
     [
       'a second listing while one order is unpaid',
       async () => {
-        const first = onSale()
-        expect(await buy(first.buyer, first.sn)).toMatchObject({ status: true })
-        return { buyer: first.buyer, sn: onSale().sn }
+        const buyer = makeBuyer(t.db)
+        await lockedFor(buyer)
+        return { buyer, sn: onSale().sn }
       },
       { msg: PENDING_MARKET_ORDER },
     ],
