@@ -1,6 +1,7 @@
 // Small records for the trade tests: buyers in any wallet state, drops in any sale state, copies and listings.
 import type { Db } from '../src/db/open'
 import { hashPassword } from '../src/passwords'
+import { feeCents } from '../src/trade/listings'
 import { issueSession } from '../src/session'
 
 let serial = 0
@@ -64,6 +65,9 @@ export interface DropOptions {
   kind?: 'drop' | 'box' | 'reward'
   noResale?: boolean
   noTransfer?: boolean
+  /** Offers the market's quick and bulk orders. */
+  marketOrders?: boolean
+  name?: string
 }
 
 export function makeDrop(db: Db, o: DropOptions = {}): number {
@@ -94,6 +98,8 @@ export function makeDrop(db: Db, o: DropOptions = {}): number {
       ).lastInsertRowid,
   )
   if (o.model) db.prepare('UPDATE goods SET model_path = ? WHERE id = ?').run(`/sandbox/model/${id}.html`, id)
+  if (o.marketOrders) db.prepare('UPDATE goods SET quit_order = 1, multi_order = 1 WHERE id = ?').run(id)
+  if (o.name !== undefined) db.prepare('UPDATE goods SET name = ? WHERE id = ?').run(o.name, id)
   return id
 }
 
@@ -122,19 +128,39 @@ export function makeCopy(db: Db, ownerId: number, goods = makeDrop(db, { stock: 
   return { id, sn, goods }
 }
 
-/** A listed copy (serial `copySn`) of a fresh drop held by `sellerId`, and an unpaid market order `sn` of `buyerId` locking it. */
-export function makeMarketOrder(db: Db, sellerId: number, buyerId: number, priceCents = 20_000, feeCents = 1_000) {
-  const now = Date.now()
-  const { id: copy, goods, sn: copySn } = makeCopy(db, sellerId)
-  db.prepare("UPDATE copies SET state = 'listed' WHERE id = ?").run(copy)
+export interface ListingOptions {
+  /** By default a fresh sold-out drop of 10. */
+  goods?: number
+  priceCents?: number
+  /** The seller's income accounts, comma separated. */
+  channels?: string
+  feeRateBp?: number
+  /** When it was put on sale, relative to now (negative: before). */
+  listedInMs?: number
+}
+
+/** A copy held by `sellerId` put on sale, as consigning leaves it. */
+export function makeListing(db: Db, sellerId: number, o: ListingOptions = {}): { listing: number; copy: Copy } {
+  const { priceCents = 20_000, channels = 'Adapay', feeRateBp = 500, listedInMs = 0 } = o
+  const copy = makeCopy(db, sellerId, o.goods)
+  db.prepare("UPDATE copies SET state = 'listed' WHERE id = ?").run(copy.id)
   const listing = Number(
     db
       .prepare(
-        `INSERT INTO listings (copy_id, seller_id, price_cents, fee_cents, payment_codes, status, locked_until, buyer_id, created_at)
-         VALUES (?, ?, ?, ?, 'Adapay', 'on_sale', ?, ?, ?)`,
+        `INSERT INTO listings (copy_id, seller_id, price_cents, fee_cents, fee_rate_bp, payment_codes, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'on_sale', ?)`,
       )
-      .run(copy, sellerId, priceCents, feeCents, now + 300_000, buyerId, now).lastInsertRowid,
+      .run(copy.id, sellerId, priceCents, feeCents(priceCents, feeRateBp), feeRateBp, channels, Date.now() + listedInMs).lastInsertRowid,
   )
+  return { listing, copy }
+}
+
+/** A listed copy (serial `copySn`) of a fresh drop held by `sellerId`, and an unpaid market order `sn` of `buyerId` locking it. */
+export function makeMarketOrder(db: Db, sellerId: number, buyerId: number, priceCents = 20_000, feeRateBp = 500) {
+  const now = Date.now()
+  const { listing, copy: listed } = makeListing(db, sellerId, { priceCents, feeRateBp })
+  const { id: copy, goods, sn: copySn } = listed
+  db.prepare('UPDATE listings SET locked_until = ?, buyer_id = ? WHERE id = ?').run(now + 300_000, buyerId, listing)
   const sn = `M${goods}`
   const order = Number(
     db

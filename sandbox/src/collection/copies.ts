@@ -32,6 +32,8 @@ export interface CopyRow {
   listing_id: number | null
   listed_cents: number | null
   listed_rate_bp: number | null
+  /** The open listing's income accounts, comma separated. */
+  listed_channels: string | null
   locked_until: number | null
   /** Asking price of the owner's last consignment of it, when that was withdrawn and not followed by another. */
   withdrawn_cents: number | null
@@ -41,7 +43,8 @@ export interface CopyRow {
 export const COPY_COLUMNS = `c.id AS copy_id, c.sn, c.goods_id, c.number, c.owner_id, c.state, c.paid_cents, c.acquired_at,
   g.name AS goods_name, g.kind, g.image, g.model_path, g.total_num, g.stock, g.author_name, g.contract_address, g.intro,
   g.resale_allowed, g.transfer_allowed, g.multi_order, g.quit_order, cat.name AS category_name,
-  ol.id AS listing_id, ol.price_cents AS listed_cents, ol.fee_rate_bp AS listed_rate_bp, ol.locked_until,
+  ol.id AS listing_id, ol.price_cents AS listed_cents, ol.fee_rate_bp AS listed_rate_bp, ol.payment_codes AS listed_channels,
+  ol.locked_until,
   (SELECT CASE p.status WHEN 'cancelled' THEN p.price_cents END FROM listings p
     WHERE p.copy_id = c.id AND p.seller_id = c.owner_id AND p.created_at >= c.acquired_at
     ORDER BY p.id DESC LIMIT 1) AS withdrawn_cents`

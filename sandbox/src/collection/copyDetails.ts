@@ -1,8 +1,10 @@
 import { userById } from '../accounts/users'
 import type { Db } from '../db/open'
 import { fail, ok, type Envelope } from '../envelope'
+import { listingFacts } from '../market/listingFacts'
 import type { PublicContext } from '../methods/types'
 import { formatYuan } from '../money'
+import { circulationOf } from '../trade/circulation'
 import { modelOrPicture } from '../trade/goodsRecord'
 import { isLocked } from '../trade/listings'
 import { marketFeeRate } from '../trade/settings'
@@ -14,12 +16,6 @@ import { copySnParam } from './params'
 /** `is_zhuan` on the wire: 2 when copies of the goods may be resold. */
 const RESALE_ALLOWED = 2
 const RESALE_REFUSED = 1
-
-/** Copies of the goods that are about: issued from the edition, less those consumed by synthesis or opened. */
-function inCirculation(db: Db, row: CopyRow): number {
-  const gone = db.prepare("SELECT COUNT(*) FROM copies WHERE goods_id = ? AND state IN ('consumed', 'opened')").pluck().get(row.goods_id) as number
-  return Math.max(0, row.total_num - row.stock - gone)
-}
 
 /** The price the viewer sold this copy for, when they are who sold it last. */
 function soldByViewer(db: Db, copyId: number, viewerId: number): number | undefined {
@@ -41,14 +37,15 @@ function viewOf(db: Db, row: CopyRow, viewerId: number | null, now: number): Vie
     const state = ownerState(row, now)
     return { owner: true, state, priceCents: ownerPriceCents(row, state) }
   }
-  const sold = viewerId === null ? undefined : soldByViewer(db, row.copy_id, viewerId)
+  // On sale again by its new owner, the copy is a listing to every other viewer, its last seller included.
+  const sold = viewerId === null || row.listing_id !== null ? undefined : soldByViewer(db, row.copy_id, viewerId)
   if (sold !== undefined) return { owner: false, state: 'sold', priceCents: sold }
   return { owner: false, state: null, priceCents: row.listed_cents ?? 0 }
 }
 
 /**
- * "market.details": one copy by serial, for guests too. What the copy is and whether it is on sale is public;
- * with a token the record also says how it stands for the viewer: owner or not, the resale state and the
+ * "market.details": one copy by serial, for guests too. What the copy is and whether it is on sale is public,
+ * with the listing's price, lock, seller and income accounts, as the market's screens show it; with a token the record also says how it stands for the viewer: owner or not, the resale state and the
  * price they see, what they paid, whether they may give it away, their favourite and verification.
  */
 export function copyDetails({ db, params, userId, now, url, origin }: PublicContext): Envelope {
@@ -70,7 +67,7 @@ export function copyDetails({ db, params, userId, now, url, origin }: PublicCont
     author_name: row.author_name,
     goods_content: absolutizeHtml(origin, row.intro),
     number: row.total_num,
-    lt_num: inCirculation(db, row),
+    lt_num: circulationOf(db, row.goods_id),
     multi_order: row.multi_order,
     quit_order: row.quit_order,
     is_zhuan: row.resale_allowed === 1 ? RESALE_ALLOWED : RESALE_REFUSED,
@@ -83,6 +80,7 @@ export function copyDetails({ db, params, userId, now, url, origin }: PublicCont
     is_owner: view.owner ? 1 : 0,
     pay_price: view.owner ? formatYuan(row.paid_cents) : '',
     is_rurnadd: view.owner && row.transfer_allowed === 1 && row.state === 'held',
+    ...listingFacts(db, row, url),
     is_collect: isFavourite(db, userId, row.goods_id) ? 1 : 0,
     real_status: viewer?.real_status ?? 0,
   })

@@ -1,7 +1,7 @@
 import { userById } from '../accounts/users'
 import type { Db } from '../db/open'
 import { fail, type Envelope } from '../envelope'
-import { REAL_NAME_NEEDED } from '../trade/createOrder'
+import { REAL_NAME_NEEDED } from '../trade/buyerChecks'
 import { isLocked, openListingOf } from '../trade/listings'
 import { ownCopy, type CopyRow } from './copies'
 

@@ -1,5 +1,5 @@
 import { parseYuan } from '../money'
-import { CHANNEL_CODES, WALLET_CHANNELS, type WalletChannel } from '../trade/channels'
+import { CHANNEL_CODES, isWalletChannel, type WalletChannel } from '../trade/channels'
 import { ParamError, oneOf, text, type Params } from '../validate'
 
 export function copySnParam(params: Params): string {
@@ -16,8 +16,6 @@ export function resalePriceParam(params: Params): number {
   if (cents === null || cents % 100 !== 0 || cents < 100 || cents > 99_999_00) throw new ParamError(PRICE_RULE_MSG)
   return cents
 }
-
-const isWalletChannel = (code: string): code is WalletChannel => (WALLET_CHANNELS as readonly string[]).includes(code)
 
 /** The income accounts of a consignment: wallet channel codes joined with ",", each once, in the order sent. */
 export function incomeChannelsParam(params: Params): WalletChannel[] {

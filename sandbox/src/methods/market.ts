@@ -3,13 +3,22 @@ import { collectionGoods } from '../collection/collectionGoods'
 import { copyDetails } from '../collection/copyDetails'
 import { transferCopy } from '../collection/transfer'
 import { transferRecords } from '../collection/transferRecords'
+import { goodsTotal } from '../market/goodsTotal'
+import { createListingOrder } from '../market/listingOrder'
+import { marketList } from '../market/marketList'
+import { bulkOrder, quickOrder } from '../market/quickOrders'
 import { publicMethod, userMethod, type MethodTable } from './types'
 
-/** The "market." methods: my collections, one copy's details (for guests too), transfers. */
+/** The "market." methods: my collections, one copy's details (for guests too), transfers, and the market itself. */
 export const marketMethods: MethodTable = {
   'market.orderlist': userMethod(collectionGoods),
   'market.orderGoodslist': userMethod(collectionCopies),
   'market.details': publicMethod(copyDetails),
   'market.turnAdd': userMethod(transferCopy),
   'market.giveRecord': userMethod(transferRecords),
+  'market.getlist': publicMethod(marketList),
+  'market.goods_total': publicMethod(goodsTotal),
+  'market.create': userMethod(createListingOrder),
+  'market.min_order': userMethod(quickOrder),
+  'market.multi_order': userMethod(bulkOrder),
 }

@@ -1,3 +1,4 @@
+import { categoriesMethods } from './categories'
 import { commonMethods } from './common'
 import { contentMethods } from './content'
 import { goodsMethods } from './goods'
@@ -22,6 +23,7 @@ export function mergeTables(...tables: MethodTable[]): Map<string, MethodDef> {
 
 /** The tables by wire-name prefix: all "user." methods in one table, all "goodsorder." ones in another, and so on. */
 export const methodTables: MethodTable[] = [
+  categoriesMethods,
   commonMethods,
   userMethods,
   contentMethods,

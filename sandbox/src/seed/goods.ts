@@ -119,7 +119,7 @@ const GOODS: GoodsSeed[] = [
       ['neon', '城市·霓虹', 'city', 300, 300],
       ['dawn', '城市·晨曦', 'city', 200, 200],
       ['deer-feitian', '敦煌·神鹿飞天（合成款）', 'synth', 200, 200],
-      ['koi', '福利·锦鲤', 'rewards', 500, 500],
+      ['koi', '福利·锦鲤', 'rewards', 500, 498],
       ['badge-bronze', '邀请徽章·铜', 'badges', 10000, 10000],
       ['badge-silver', '邀请徽章·银', 'badges', 5000, 5000],
       ['badge-gold', '邀请徽章·金', 'badges', 1000, 1000],

@@ -14,8 +14,8 @@ interface CopySeed {
   goods: string
   number: number
   owner: string
-  /** How the owner got it: bought as a drop or box, on the market from `from`, out of a box, or given by `from`. */
-  via: 'drop' | 'market' | 'box' | 'transfer'
+  /** How the owner got it: bought as a drop or box, on the market from `from`, out of a box, drawn, or given by `from`. */
+  via: 'drop' | 'market' | 'box' | 'lottery' | 'transfer'
   from?: string
   /** Market price paid. */
   price?: string
@@ -59,28 +59,53 @@ const COPIES: CopySeed[] = [
   { goods: 'drumtower', number: 11, owner: 'pixelcat', via: 'market', from: 'demo', price: '99.00', daysAgo: 2 },
   { goods: 'zaojing', number: 3, owner: 'pixelcat', via: 'transfer', from: 'demo', daysAgo: 1 },
   { goods: 'jiuselu', number: 104, owner: 'bronze', via: 'transfer', from: 'demo', daysAgo: 0.5 },
+  // more sellers for the market: several prices of a goods, the other albums, boxes and a box prize
+  { goods: 'feitian', number: 9, owner: 'traveller', via: 'drop', daysAgo: 2 },
+  { goods: 'feitian', number: 12, owner: 'pixelcat', via: 'drop', daysAgo: 2 },
+  { goods: 'ninetails', number: 70, owner: 'pixelcat', via: 'drop', daysAgo: 19 },
+  { goods: 'zodiac-box', number: 30, owner: 'bronze', via: 'drop', daysAgo: 6 },
+  { goods: 'zodiac-box', number: 31, owner: 'traveller', via: 'drop', daysAgo: 4 },
+  { goods: 'aries', number: 3, owner: 'bronze', via: 'box', daysAgo: 4 },
+  { goods: 'koi', number: 1, owner: 'traveller', via: 'lottery', daysAgo: 6 },
+  { goods: 'koi', number: 2, owner: 'pixelcat', via: 'lottery', daysAgo: 3 },
+  // 反弹琵琶 was sold on the market long ago and has been off it since (delisted)
+  { goods: 'pipa', number: 5, owner: 'pixelcat', via: 'market', from: 'traveller', price: '128.00', daysAgo: 12 },
 ]
 
 interface ListingSeed {
   goods: string
   number: number
   price: string
-  /** A buyer whose unpaid order holds the listing. */
+  /** A buyer whose unpaid order holds the listing; a buyer holds one at most (one unpaid market order each). */
   lockedFor?: string
+  /** The income accounts; Adapay when not given. */
+  channels?: string
+  /** When it was put on sale; a day ago when not given. */
+  daysAgo?: number
 }
 
-// Copies on sale; the seller is the copy's owner. 反弹琵琶 and 九尾狐 have holders but no listing (delisted).
+// Copies on sale; the seller is the copy's owner. 反弹琵琶 had listings only in the past (delisted).
 const LISTINGS: ListingSeed[] = [
   { goods: 'feitian', number: 7, price: '259.00' },
   { goods: 'feitian', number: 5, price: '299.00' },
+  { goods: 'feitian', number: 9, price: '239.00', channels: 'Adapay,Sandpay', daysAgo: 0.5 },
+  { goods: 'feitian', number: 12, price: '329.00', lockedFor: 'maple', daysAgo: 0.7 },
   { goods: 'bund', number: 2, price: '168.00' },
-  { goods: 'bund', number: 3, price: '188.00' },
-  { goods: 'bund', number: 8, price: '158.00' },
+  { goods: 'bund', number: 3, price: '188.00', daysAgo: 1.2 },
+  { goods: 'bund', number: 8, price: '158.00', daysAgo: 0.9 },
   { goods: 'bund', number: 15, price: '175.00', lockedFor: 'traveller' },
   { goods: 'drumtower', number: 10, price: '99.00' },
-  { goods: 'drumtower', number: 33, price: '109.00' },
+  { goods: 'drumtower', number: 33, price: '109.00', daysAgo: 1.5 },
   { goods: 'jiuselu', number: 21, price: '79.00' },
+  { goods: 'jiuselu', number: 104, price: '69.00', daysAgo: 0.25 },
   { goods: 'bridge', number: 102, price: '66.00', lockedFor: 'pixelcat' },
+  { goods: 'ninetails', number: 66, price: '399.00', daysAgo: 3 },
+  { goods: 'ninetails', number: 70, price: '459.00', channels: 'Sandpay', daysAgo: 2 },
+  { goods: 'zodiac-box', number: 30, price: '39.00', daysAgo: 1.5 },
+  { goods: 'zodiac-box', number: 31, price: '45.00', daysAgo: 0.8 },
+  { goods: 'aries', number: 3, price: '35.00', daysAgo: 0.3 },
+  { goods: 'koi', number: 1, price: '88.00', daysAgo: 2 },
+  { goods: 'koi', number: 2, price: '128.00', daysAgo: 1 },
 ]
 
 interface WithdrawnSeed {
@@ -91,7 +116,10 @@ interface WithdrawnSeed {
 }
 
 // Consignments their sellers took off sale again; the copies are held.
-const WITHDRAWN_LISTINGS: WithdrawnSeed[] = [{ goods: 'jiuselu', number: 101, price: '88.00', daysAgo: 0.5 }]
+const WITHDRAWN_LISTINGS: WithdrawnSeed[] = [
+  { goods: 'jiuselu', number: 101, price: '88.00', daysAgo: 0.5 },
+  { goods: 'pipa', number: 8, price: '99.00', daysAgo: 8 },
+]
 
 const CANCELLED_ORDERS = [{ user: 'demo', goods: 'jiuselu', daysAgo: 1 }]
 
@@ -153,6 +181,7 @@ interface ListingRecord {
   copy: number
   seller: number
   price: number
+  channels?: string
   status: 'on_sale' | 'sold' | 'cancelled'
   locked: number | null
   buyer: number | null
@@ -164,8 +193,8 @@ function insertListing({ db }: SeedContext, l: ListingRecord): number {
   const id = db
     .prepare(`INSERT INTO listings (copy_id, seller_id, price_cents, fee_cents, fee_rate_bp, payment_codes, status,
         locked_until, buyer_id, created_at, closed_at)
-      VALUES (@copy, @seller, @price, @fee, @rate, 'Adapay', @status, @locked, @buyer, @created, @closed)`)
-    .run({ ...l, fee: feeCents(l.price, FEE_RATE_BP), rate: FEE_RATE_BP }).lastInsertRowid
+      VALUES (@copy, @seller, @price, @fee, @rate, @channels, @status, @locked, @buyer, @created, @closed)`)
+    .run({ ...l, channels: l.channels ?? 'Adapay', fee: feeCents(l.price, FEE_RATE_BP), rate: FEE_RATE_BP }).lastInsertRowid
   return Number(id)
 }
 
@@ -222,7 +251,17 @@ export function seedListings(ctx: SeedContext): void {
     const price = cents(l.price)
     const lockedUntil = l.lockedFor ? now + PAY_MINUTES * MINUTE : null
     const buyer = l.lockedFor ? ids.user.get(l.lockedFor) : null
-    const listing = insertListing(ctx, { copy: copyId, seller: owner, price, status: 'on_sale', locked: lockedUntil, buyer, created: ago(1), closed: null })
+    const listing = insertListing(ctx, {
+      copy: copyId,
+      seller: owner,
+      price,
+      channels: l.channels,
+      status: 'on_sale',
+      locked: lockedUntil,
+      buyer,
+      created: ago(l.daysAgo ?? 1),
+      closed: null,
+    })
     db.prepare("UPDATE copies SET state = 'listed' WHERE id = ?").run(copyId)
     if (buyer !== null) {
       insertOrder(ctx, {

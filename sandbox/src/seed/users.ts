@@ -38,6 +38,10 @@ const USERS: UserSeed[] = [
     verified: { name: '王小满', card: '510107200001014567' }, wallet: true, daysAgo: 15,
   },
   { key: 'breeze', mobile: '13800000006', nickname: '晚风', inviteCode: 'Y6D3QS', referrer: 'demo', daysAgo: 5 },
+  {
+    key: 'maple', mobile: '13800000007', nickname: '枫间', inviteCode: 'R4W7KT',
+    verified: { name: '赵秋池', card: '330106199207185678' }, wallet: true, daysAgo: 10,
+  },
 ]
 
 interface BalanceSeed {
@@ -55,6 +59,7 @@ const BALANCE_ENTRIES: BalanceSeed[] = [
   { user: 'bronze', kind: '充值', amount: '200.00', daysAgo: 6 },
   { user: 'bronze', kind: '转售收入', amount: '121.60', daysAgo: 3 },
   { user: 'bronze', kind: '充值', amount: '34.60', daysAgo: 1 },
+  { user: 'traveller', kind: '转售收入', amount: '121.60', daysAgo: 12 },
   { user: 'traveller', kind: '充值', amount: '88.00', daysAgo: 4 },
   { user: 'pixelcat', kind: '充值', amount: '12.60', daysAgo: 2 },
 ]

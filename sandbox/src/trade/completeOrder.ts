@@ -1,10 +1,12 @@
 import type { Db } from '../db/open'
 import { creditBalance } from './balance'
 import { issueCopy } from './copies'
+import { feeCents } from './listings'
 import { findOrderGroup, notPayable, type GroupOrder } from './orderGroup'
 
 // What a successful payment of an order group does: drop and box orders get their numbered copies, market
-// orders take over the listed copy and pay the seller; the orders are marked paid with the channel used.
+// orders take over the listed copies, close their listings as sold and pay each seller the price less the fee;
+// the orders are marked paid with the channel used. All of it or nothing, in one transaction.
 
 class NotSettled extends Error {}
 
@@ -20,8 +22,9 @@ interface ListingRow {
   copy_id: number
   seller_id: number
   price_cents: number
-  fee_cents: number
+  fee_rate_bp: number
   status: string
+  order_id: number | null
   copy_owner: number
   copy_state: string
 }
@@ -54,11 +57,13 @@ function settleMarket(db: Db, order: GroupOrder, items: ItemRow[], now: number):
   for (const item of items) {
     const listing = db
       .prepare(
-        `SELECT l.id, l.copy_id, l.seller_id, l.price_cents, l.fee_cents, l.status, c.owner_id AS copy_owner, c.state AS copy_state
+        `SELECT l.id, l.copy_id, l.seller_id, l.price_cents, l.fee_rate_bp, l.status, l.order_id, c.owner_id AS copy_owner, c.state AS copy_state
            FROM listings l JOIN copies c ON c.id = l.copy_id WHERE l.id = ?`,
       )
       .get(item.listing_id) as ListingRow | undefined
-    if (!listing || listing.status !== 'on_sale' || listing.copy_state !== 'listed' || listing.copy_owner !== listing.seller_id) {
+    // The listing must still be on sale and held for this very order: a lock that lapsed may belong to another buyer now.
+    const held = listing?.status === 'on_sale' && listing.order_id === order.id
+    if (!listing || !held || listing.copy_state !== 'listed' || listing.copy_owner !== listing.seller_id) {
       throw new NotSettled('该藏品已不在寄售中')
     }
     db.prepare("UPDATE listings SET status = 'sold', buyer_id = ?, order_id = ?, locked_until = NULL, closed_at = ? WHERE id = ?").run(
@@ -73,7 +78,8 @@ function settleMarket(db: Db, order: GroupOrder, items: ItemRow[], now: number):
       now,
       listing.copy_id,
     )
-    creditBalance(db, listing.seller_id, listing.price_cents - listing.fee_cents, '转售收入', now)
+    // the fee at the rate the seller consigned at, halves of a cent rounded up as the consign form showed it
+    creditBalance(db, listing.seller_id, listing.price_cents - feeCents(listing.price_cents, listing.fee_rate_bp), '转售收入', now)
   }
 }
 

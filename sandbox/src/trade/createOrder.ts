@@ -1,19 +1,13 @@
 import type { Db } from '../db/open'
-import { fail, ok, type Envelope } from '../envelope'
-import { orderSn } from '../ids'
+import { ok, type Envelope } from '../envelope'
 import type { UserContext } from '../methods/types'
-import { formatYuan } from '../money'
-import { integer, oneOf } from '../validate'
-import { purchaseBlockedUntil } from './cancelLimit'
-import { secondsUntil } from './format'
-import { minutes, tradeRules } from './settings'
+import { integer } from '../validate'
+import { buyerRefusal, refusedOrder, type Refusal } from './buyerChecks'
+import { ORDER_PLACED, freshOrderSn, placedOrderData, type PlacedOrder } from './newOrder'
+import { orderSourceParam } from './params'
+import { tradeRules } from './settings'
 
-export const REAL_NAME_NEEDED = '请先完成实名认证'
-export const WALLET_NEEDED = '您暂未开通钱包，请前往个人中心开通钱包'
-
-type CreateResult =
-  | { ok: true; orderId: number; sn: string; amountCents: number; deadline: number }
-  | { ok: false; msg: string; realNameNeeded?: boolean }
+type CreateResult = ({ ok: true } & PlacedOrder) | ({ ok: false } & Refusal)
 
 interface SaleGoods {
   id: number
@@ -24,20 +18,6 @@ interface SaleGoods {
   sale_end_at: number | null
   is_over: number
   purchase_limit: number
-}
-
-interface Buyer {
-  real_status: number
-  huifu_open: number
-}
-
-/** Order numbers carry six random digits; within one second they can meet, so a taken one is drawn again. */
-function freshOrderSn(db: Db, now: number): string {
-  const taken = db.prepare('SELECT 1 FROM orders WHERE sn = ? OR group_sn = ?')
-  for (;;) {
-    const sn = orderSn(now)
-    if (!taken.get(sn, sn)) return sn
-  }
 }
 
 /**
@@ -58,19 +38,8 @@ function createDropOrder(db: Db, userId: number, goodsId: number, source: number
     if (g.sale_start_at > now) return { ok: false, msg: '抢购尚未开始' }
     if (g.stock <= 0) return { ok: false, msg: '藏品已售罄' }
 
-    const user = db.prepare('SELECT real_status, huifu_open FROM users WHERE id = ?').get(userId) as Buyer | undefined
-    if (!user) return { ok: false, msg: '用户不存在' }
-    if (user.real_status !== 1) return { ok: false, msg: REAL_NAME_NEEDED, realNameNeeded: true }
-    if (user.huifu_open !== 1) return { ok: false, msg: WALLET_NEEDED }
-
-    const blockedUntil = purchaseBlockedUntil(db, userId, rules, now)
-    if (blockedUntil !== null) {
-      const wait = Math.max(1, Math.ceil((blockedUntil - now) / 60_000))
-      return {
-        ok: false,
-        msg: `${minutes(rules.cancelWindowMs)}分钟内累计取消${rules.cancelLimit}次订单，暂时限购，请${wait}分钟后再试`,
-      }
-    }
+    const refusal = buyerRefusal(db, userId, rules, now)
+    if (refusal) return { ok: false, ...refusal }
 
     const held = db
       .prepare(
@@ -104,18 +73,9 @@ function createDropOrder(db: Db, userId: number, goodsId: number, source: number
 /** "goodsorder.create": buys one copy of a drop; the copy is held for the pay time, then paid on the payment screen. */
 export function createOrder({ db, params, userId, now }: UserContext): Envelope {
   const goodsId = integer(params, 'goods_id', '藏品编号', { min: 1, max: 1_000_000_000 })
-  const source = oneOf(params, 'source', '下单来源', [5], 5)
+  const source = orderSourceParam(params)
   const at = now()
   const made = createDropOrder(db, userId, goodsId, source, at)
-  if (!made.ok) return fail(made.msg, undefined, made.realNameNeeded ? { real_status: 0 } : {})
-  return ok(
-    {
-      sn: made.sn,
-      group_sn: made.sn,
-      order_id: made.orderId,
-      pay_price: formatYuan(made.amountCents),
-      pay_time: secondsUntil(made.deadline, at),
-    },
-    '下单成功，请尽快支付',
-  )
+  if (!made.ok) return refusedOrder(made)
+  return ok(placedOrderData(made, at), ORDER_PLACED)
 }

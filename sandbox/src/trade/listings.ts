@@ -13,13 +13,14 @@ export interface OpenListing {
   fee_rate_bp: number
   payment_codes: string
   locked_until: number | null
+  buyer_id: number | null
   order_id: number | null
 }
 
 export function openListingOf(db: Db, copyId: number): OpenListing | undefined {
   return db
     .prepare(
-      `SELECT id, copy_id, seller_id, price_cents, fee_cents, fee_rate_bp, payment_codes, locked_until, order_id
+      `SELECT id, copy_id, seller_id, price_cents, fee_cents, fee_rate_bp, payment_codes, locked_until, buyer_id, order_id
          FROM listings WHERE copy_id = ? AND status = 'on_sale'`,
     )
     .get(copyId) as OpenListing | undefined
@@ -39,3 +40,6 @@ export function rateBp(percent: number): number {
 export function feeCents(priceCents: number, feeRateBp: number): number {
   return Math.round((priceCents * feeRateBp) / 10_000)
 }
+
+/** `isLocked` as SQL: listing `l` is free for a buyer at @now. */
+export const UNLOCKED = '(l.locked_until IS NULL OR l.locked_until <= @now)'

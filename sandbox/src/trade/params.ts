@@ -28,3 +28,8 @@ export function walletChannel(params: Params, fallback?: WalletChannel): WalletC
   const name = params.payment_code !== undefined && params.payment_code !== '' ? 'payment_code' : 'paycode'
   return oneOf(params, name, '钱包渠道', WALLET_CHANNELS, fallback)
 }
+
+/** Where an order was placed from; the app always sends 5. */
+export function orderSourceParam(params: Params): number {
+  return oneOf(params, 'source', '下单来源', [5], 5)
+}

@@ -1,16 +1,18 @@
 import { fail, ok, type Envelope } from '../envelope'
 import type { UserContext } from '../methods/types'
-import { payPagePath } from '../provider/paths'
 import { integer, oneOf } from '../validate'
 import { payFromBalance } from './balancePayment'
-import { CHANNEL_CODES, channelName, enabledChannels, isOpen, walletFlags } from './channels'
+import { CHANNEL_CODES, SELLER_CHANNEL_REFUSED, channelName, enabledChannels, isOpen, isWalletChannel, walletFlags } from './channels'
 import { findOrderGroup, notPayable } from './orderGroup'
 import { orderPaymentType, orderRef } from './params'
-import { openPaymentPage, type ProviderPayment } from './providerPayments'
+import { providerPayReply } from './payReply'
+import { openOrderPage, type ProviderPayment } from './providerPayments'
+import { sellerWallets } from './sellerWallets'
 
 /**
  * "user.pay": starts paying an order group. A wallet channel answers with the provider's page; the balance pays at
- * once and answers with its receipt page, so the app learns the result the same way on return.
+ * once and answers with its receipt page, so the app learns the result the same way on return. A market order
+ * goes only through a wallet its sellers are paid through.
  */
 export function payOrder({ db, params, userId, now, url }: UserContext): Envelope {
   const code = oneOf(params, 'payment_code', '支付方式', CHANNEL_CODES)
@@ -23,6 +25,8 @@ export function payOrder({ db, params, userId, now, url }: UserContext): Envelop
   const group = findOrderGroup(db, userId, ref)
   const refusal = notPayable(group)
   if (refusal || !group) return fail(refusal ?? '订单不存在')
+  const taken = sellerWallets(db, group)
+  if (taken && isWalletChannel(code) && !taken.includes(code)) return fail(SELLER_CHANNEL_REFUSED)
   const user = walletFlags(db, userId)
   if (!isOpen(code, user)) return fail(`请先开通${channelName(db, code)}`)
 
@@ -33,19 +37,7 @@ export function payOrder({ db, params, userId, now, url }: UserContext): Envelop
     if (!paid.ok) return fail(paid.msg)
     payment = paid.payment
   } else {
-    payment = openPaymentPage(db, {
-      userId,
-      purpose: 'order',
-      channel: code,
-      orderGroup: group.groupSn,
-      amountCents: group.amountCents,
-      expiresAt: group.deadline,
-      now: at,
-    })
+    payment = openOrderPage(db, userId, code, group, at)
   }
-  return ok(
-    { resp_code: 'C00000', pay_url: url(payPagePath(payment.ref)), resp_desc: code === 'balancepay' ? '余额支付成功' : '', payment_id: payment.id },
-    '',
-    { payment_id: payment.id },
-  )
+  return ok(providerPayReply(payment, url, code === 'balancepay' ? '余额支付成功' : ''), '', { payment_id: payment.id })
 }

@@ -84,6 +84,17 @@ export function openPaymentPage(db: Db, p: NewPayment): ProviderPayment {
   })()
 }
 
+/** The page paying an order group through a wallet, valid while the group may still be paid. */
+export function openOrderPage(
+  db: Db,
+  userId: number,
+  channel: string,
+  order: { groupSn: string; amountCents: number; deadline: number },
+  now: number,
+): ProviderPayment {
+  return openPaymentPage(db, { userId, purpose: 'order', channel, orderGroup: order.groupSn, amountCents: order.amountCents, expiresAt: order.deadline, now })
+}
+
 /** A payment made on the spot (balance): recorded as settled, with its own reference for the receipt page. */
 export function recordSettledPayment(db: Db, p: Omit<NewPayment, 'expiresAt'>): ProviderPayment {
   const id = db
