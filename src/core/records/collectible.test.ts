@@ -10,6 +10,7 @@ describe('the collectible record', () => {
     expect(readCollectible({})).toEqual({
       sn: '', image: '', goods_name: '', goods_code: '', id: '', goods_cat_name: '', pay_price: '', give_price: '', url: '',
       plat_money_rate: null, resalable: false, giveState: 'other', real_status: null, hasModel: false, transferable: false,
+      number: '', lt_num: '', multiOrder: false, quickOrder: false, favoured: false,
     })
   })
 
@@ -43,6 +44,13 @@ describe('the collectible record', () => {
     [{ is_rurnadd: false }, 'transferable', false],
     [{ is_rurnadd: 'false' }, 'transferable', false],
     [{ type: '1' }, 'hasModel', true],
+    [{ number: 500 }, 'number', '500'],
+    [{ lt_num: '480' }, 'lt_num', '480'],
+    [{ multi_order: '1' }, 'multiOrder', true],
+    [{ multi_order: 0 }, 'multiOrder', false],
+    [{ quit_order: true }, 'quickOrder', true],
+    [{ quit_order: 2 }, 'quickOrder', false],
+    [{ is_collect: 1 }, 'favoured', true],
   ])('reads %j as %s %j', (fields, key, value) => {
     expect(readCollectible(fields)).toMatchObject({ [key]: value })
   })

@@ -33,6 +33,16 @@ export interface Collectible {
   url: string
   /** `is_rurnadd`: this copy may be transferred to another user */
   transferable: boolean
+  /** the edition size */
+  number: string
+  /** the copies in circulation */
+  lt_num: string
+  /** `multi_order` 1: the goods takes bulk orders */
+  multiOrder: boolean
+  /** `quit_order` 1: the goods takes quick orders */
+  quickOrder: boolean
+  /** `is_collect` 1: the signed-in user has the goods as a favourite */
+  favoured: boolean
 }
 
 function giveStateOf(value: unknown): GiveState {
@@ -74,5 +84,10 @@ export function readCollectible(data: unknown): Collectible | null {
     hasModel: flagIs(raw.type, 1),
     url: text('url'),
     transferable: flagIs(raw.is_rurnadd, 1),
+    number: text('number'),
+    lt_num: text('lt_num'),
+    multiOrder: flagIs(raw.multi_order, 1),
+    quickOrder: flagIs(raw.quit_order, 1),
+    favoured: flagIs(raw.is_collect, 1),
   }
 }
