@@ -44,3 +44,14 @@ describe('the title bar end', () => {
     expect(wrapper.find('.app-title-bar__end .mark').exists()).toBe(shown)
   })
 })
+
+describe('the title bar end slot', () => {
+  it('draws its control at the right, and a text action in its place when both are given', async () => {
+    const bar = (action: string) => defineComponent({ setup: () => () => h(AppTitleBar, { title: '星河', action }, { end: () => h('button', { class: 'mark' }, '♥') }) })
+    const alone = await t.open({}, bar(''))
+    expect(alone.wrapper.get('.app-title-bar__end .mark').text()).toBe('♥')
+    const withAction = await t.open({}, bar('转赠'))
+    expect(withAction.wrapper.find('.mark').exists()).toBe(false)
+    expect(withAction.wrapper.get('.app-title-bar__action').text()).toBe('转赠')
+  })
+})

@@ -7,6 +7,10 @@ import { asUserRecord, fieldText } from '@/core/api/read'
 /** for a refusal without a text, and for a "success" that names no order */
 export const ORDER_FAILED_TEXT = '下单失败，请稍后重试'
 
+/** A refused order: its text, then verification when the envelope says the user is not verified. */
+export function showOrderRefusal(reply: Reply): void {
+  if (!handleRefusedOrder(reply)) errorToShow(replyMsg(reply) || ORDER_FAILED_TEXT)
+}
 
 /**
  * The reply to an order request: the payment screen takes this screen's place, so going back skips it.
@@ -15,7 +19,7 @@ export const ORDER_FAILED_TEXT = '下单失败，请稍后重试'
  */
 export function payCreatedOrder(reply: Reply, type: number): boolean {
   if (!isOk(reply)) {
-    if (!handleRefusedOrder(reply)) errorToShow(replyMsg(reply) || ORDER_FAILED_TEXT)
+    showOrderRefusal(reply)
     return false
   }
   const data = asUserRecord(replyData(reply))

@@ -32,7 +32,8 @@ export function useCollectionFavourites() {
   }
 
   return {
-    isFavoured: (goodsId: string) => marks.get(goodsId) === true,
+    /** the mark as the last tap left it, or `known` (what a record said) before any tap */
+    isFavoured: (goodsId: string, known = false) => marks.get(goodsId) ?? known,
     toggle,
   }
 }

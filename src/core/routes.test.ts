@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { collectionDetailsRoute, dropRoute, knownAddress, paymentRoute, screenAddress, webViewRoute, type ScreenAddress, type TabRoute } from './routes'
+import { collectionDetailsRoute, dropRoute, martDetailsRoute, knownAddress, paymentRoute, screenAddress, webViewRoute, type ScreenAddress, type TabRoute } from './routes'
 
 describe('screen addresses', () => {
   it.each([
@@ -7,6 +7,8 @@ describe('screen addresses', () => {
     ['values encoded', dropRoute('7 & 8'), '/pages/index/details?id=7%20%26%208'],
     ['an address as a value', webViewRoute('https://a.b/c?d=1'), '/pages/webview/webview?url=https%3A%2F%2Fa.b%2Fc%3Fd%3D1'],
     ['a serial as the id', collectionDetailsRoute('S 1/2'), '/pages/collection/collection_details?id=S%201%2F2'],
+    ['an open listing', martDetailsRoute('S 1', false), '/pages/mart/mart_details?id=S%201&lock=0'],
+    ['a locked listing on its own screen', martDetailsRoute('S1', true), '/pages/mart/mart_details_lock?id=S1&lock=1'],
     ['fields in their order', paymentRoute('SN1', 7, '99.00'), '/pages/payment/index?order_id=SN1&type=7&money=99.00'],
   ])('builds %s', (_case, address, expected) => expect(address).toBe(expected))
 

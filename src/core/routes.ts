@@ -24,6 +24,9 @@ export const articleRoute = (id: string, idType: 1 | 2) => screenAddress('/pages
 export const webViewRoute = (url: string) => screenAddress('/pages/webview/webview', { url })
 /** one copy the user holds, by its serial */
 export const collectionDetailsRoute = (sn: string) => screenAddress('/pages/collection/collection_details', { id: sn })
+/** a listing on the market by its copy's serial; a locked one has a details screen of its own */
+export const martDetailsRoute = (sn: string, locked: boolean) =>
+  locked ? screenAddress('/pages/mart/mart_details_lock', { id: sn, lock: 1 }) : screenAddress('/pages/mart/mart_details', { id: sn, lock: 0 })
 /** a 3D model page on the whole screen */
 export const modelPreviewRoute = (src: string) => screenAddress('/pages/index/3dH5', { src })
 export const orderDetailRoute = (sn: string) => screenAddress('/pages/user/order/detail', { order_id: sn })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import { createMemoryStorage } from '@/platform/storage'
-import { getToken, readTimer } from './storageKeys'
+import { getToken, readTimer, withStoredToken } from './storageKeys'
 
 const original = { ...platform }
 beforeEach(() => installPlatform({ storage: createMemoryStorage() }))
@@ -32,5 +32,11 @@ describe('local store accessors', () => {
   ])('reads token %j as %j', (stored, token) => {
     if (stored !== undefined) platform.storage.set('userToken', stored)
     expect(getToken()).toBe(token)
+  })
+
+  it('adds the stored token to parameters, and nothing for a guest', () => {
+    expect(withStoredToken({ sn: 'S1' })).toEqual({ sn: 'S1' })
+    platform.storage.set('userToken', 'T')
+    expect(withStoredToken({ sn: 'S1' })).toEqual({ sn: 'S1', token: 'T' })
   })
 })

@@ -23,6 +23,12 @@ export function hasToken(): boolean {
   return getToken() !== ''
 }
 
+/** A request's parameters with `token` added when one is stored, for what guests may read too. */
+export function withStoredToken<T extends Record<string, unknown>>(params: T): T & { token?: string } {
+  const token = getToken()
+  return token ? { ...params, token } : params
+}
+
 export function setToken(token: string): void {
   platform.storage.set(STORAGE_KEYS.token, token)
 }

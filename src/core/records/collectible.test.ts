@@ -12,6 +12,7 @@ describe('the collectible record', () => {
       author_name: '', number: '', lt_num: '', goods_content: '',
       plat_money_rate: null, resalable: false, giveState: 'other', real_status: null, hasModel: false, transferable: false,
       locked: false,
+      multiOrder: false, quickOrder: false, favoured: false,
     })
   })
 
@@ -52,6 +53,11 @@ describe('the collectible record', () => {
     [{ lock_order: '' }, 'locked', false],
     [{ number: 500 }, 'number', '500'],
     [{ lt_num: '480' }, 'lt_num', '480'],
+    [{ multi_order: '1' }, 'multiOrder', true],
+    [{ multi_order: 0 }, 'multiOrder', false],
+    [{ quit_order: true }, 'quickOrder', true],
+    [{ quit_order: 2 }, 'quickOrder', false],
+    [{ is_collect: 1 }, 'favoured', true],
   ])('reads %j as %s %j', (fields, key, value) => {
     expect(readCollectible(fields)).toMatchObject({ [key]: value })
   })

@@ -43,6 +43,12 @@ export interface Collectible {
   transferable: boolean
   /** `lock_order` 1: a buyer's unpaid order holds this listing, so nobody else may buy it */
   locked: boolean
+  /** `multi_order` 1: the goods takes bulk orders */
+  multiOrder: boolean
+  /** `quit_order` 1: the goods takes quick orders */
+  quickOrder: boolean
+  /** `is_collect` 1: the signed-in user has the goods as a favourite */
+  favoured: boolean
 }
 
 function giveStateOf(value: unknown): GiveState {
@@ -93,5 +99,8 @@ export function collectibleOf(raw: Fields): Collectible {
     url: text('url'),
     transferable: flagIs(raw.is_rurnadd, 1),
     locked: flagIs(raw.lock_order, 1),
+    multiOrder: flagIs(raw.multi_order, 1),
+    quickOrder: flagIs(raw.quit_order, 1),
+    favoured: flagIs(raw.is_collect, 1),
   }
 }
