@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { collectionDetailsRoute, dropRoute, knownAddress, paymentRoute, screenAddress, webViewRoute, type ScreenAddress, type TabRoute } from './routes'
+import { collectionDetailsRoute, delistedRoute, dropRoute, knownAddress, martListRoute, paymentRoute, screenAddress, webViewRoute, type ScreenAddress, type TabRoute } from './routes'
 
 describe('screen addresses', () => {
   it.each([
@@ -8,6 +8,8 @@ describe('screen addresses', () => {
     ['an address as a value', webViewRoute('https://a.b/c?d=1'), '/pages/webview/webview?url=https%3A%2F%2Fa.b%2Fc%3Fd%3D1'],
     ['a serial as the id', collectionDetailsRoute('S 1/2'), '/pages/collection/collection_details?id=S%201%2F2'],
     ['fields in their order', paymentRoute('SN1', 7, '99.00'), '/pages/payment/index?order_id=SN1&type=7&money=99.00'],
+    ['a goods and its copy for the listings', martListRoute('3', 'S 1'), '/pages/mart/mart_list?goods_id=3&id=S%201'],
+    ['a goods and its copy for the delisted screen', delistedRoute('3', 'S1'), '/pages/mart/un_mart_list?goods_id=3&id=S1'],
   ])('builds %s', (_case, address, expected) => expect(address).toBe(expected))
 
   it.each([

@@ -26,6 +26,10 @@ export const webViewRoute = (url: string) => screenAddress('/pages/webview/webvi
 export const collectionDetailsRoute = (sn: string) => screenAddress('/pages/collection/collection_details', { id: sn })
 /** a 3D model page on the whole screen */
 export const modelPreviewRoute = (src: string) => screenAddress('/pages/index/3dH5', { src })
+/** the listings of one goods on the market, headed by one of its copies */
+export const martListRoute = (goodsId: string, sn: string) => screenAddress('/pages/mart/mart_list', { goods_id: goodsId, id: sn })
+/** a goods with no copies left on the market */
+export const delistedRoute = (goodsId: string, sn: string) => screenAddress('/pages/mart/un_mart_list', { goods_id: goodsId, id: sn })
 export const orderDetailRoute = (sn: string) => screenAddress('/pages/user/order/detail', { order_id: sn })
 /** the payment screen for an order: its number, the order kind (7 a drop, 8 a listing) and the amount */
 export const paymentRoute = (orderId: string, type: number, money: string) => screenAddress('/pages/payment/index', { order_id: orderId, type, money })
