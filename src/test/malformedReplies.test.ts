@@ -18,6 +18,7 @@ const FIELDS = [
   'resp_code', 'resp_desc', 'wallet_url', 'version', 'note', 'download_url', 'items', 'goods', 'count', 'total',
   'give_time', 'give_price', 'give_status', 'status_text',
   'goods_cat_name', 'pay_price', 'plat_money_rate', 'is_zhuan', 'is_rurnadd',
+  'goods_id', 'lt_num', 'min_price', 'market_num', 'child',
 ]
 
 const text = fc.string({ maxLength: 12 }).filter((s) => !/undefined|NaN|object/i.test(s))
