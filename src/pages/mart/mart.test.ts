@@ -60,6 +60,13 @@ async function chooseSort(label: string) {
 async function type(text: string) {
   await w().get('input[type="search"]').setValue(text)
 }
+/** types each text in turn, as keystrokes that far apart */
+async function typeEach(texts: string[], apartMs: number) {
+  for (const text of texts) {
+    await type(text)
+    await advance(apartMs)
+  }
+}
 async function comeBack() {
   await t.screen.fire('hide')
   await t.screen.fire('show')
@@ -148,12 +155,8 @@ describe('the sort', () => {
 describe('the search', () => {
   it('asks once typing pauses, with the text trimmed, not at every key', async () => {
     await t.open()
-    await type('青')
-    await advance(100)
-    await type('青龙')
-    await advance(100)
-    await type(' 青龙图 ')
-    await advance(299)
+    await typeEach(['青', '青龙', ' 青龙图 '], 100)
+    await advance(199)
     expect(sentLists()).toHaveLength(1)
     await advance(1)
     expect(sentLists().slice(1)).toEqual([{ page: 1, limit: 10, search_name: '青龙图', goods_cat_id: '1', order: '' }])
@@ -161,12 +164,7 @@ describe('the search', () => {
 
   it('asks for each pause, but not again for the text already shown', async () => {
     await t.open()
-    await type('a')
-    await advance(300)
-    await type('ab')
-    await advance(300)
-    await type('ab ')
-    await advance(300)
+    await typeEach(['a', 'ab', 'ab '], 300)
     expect(sentLists().map((s) => s.search_name)).toEqual(['', 'a', 'ab'])
   })
 
@@ -184,10 +182,7 @@ describe('the search', () => {
     t.app.reply('market.getlist', echoPage())
     await t.open()
     const held = t.app.holdEach('market.getlist')
-    await type('a')
-    await advance(300)
-    await type('ab')
-    await advance(300)
+    await typeEach(['a', 'ab'], 300)
     await held.release(1)
     await held.release(0)
     expect(cardNames()).toEqual(['1/ab/1#1', '1/ab/1#2'])
