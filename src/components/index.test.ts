@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { CartovaContent, registerSharedControls } from './index'
+import { CartovaContent, registerSharedControls, TabBox, VSelect } from './index'
 
 describe('shared controls', () => {
   it('registers v-button and v-image for every screen', async () => {
@@ -15,10 +15,14 @@ describe('shared controls', () => {
     expect(wrapper.find('.v-image img').exists()).toBe(true)
   })
 
-  it('loads the rich content component on first use', async () => {
-    const wrapper = mount({ render: () => h(CartovaContent, { content: '<p>正文</p>' }) })
+  it.each([
+    ['the rich content component', () => h(CartovaContent, { content: '<p>正文</p>' }), '正文'],
+    ['the drop-down chooser', () => h(VSelect, { options: [{ label: '最新上架', value: 'a' }] }), '最新上架'],
+    ['the tab row', () => h(TabBox, { tab_list: ['藏品', '盲盒'] }), '藏品盲盒'],
+  ])('loads %s on first use', async (_case, render, shown) => {
+    const wrapper = mount({ render })
     await flushPromises()
     await vi.dynamicImportSettled()
-    expect(wrapper.text()).toBe('正文')
+    expect(wrapper.text()).toBe(shown)
   })
 })

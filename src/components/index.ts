@@ -9,9 +9,10 @@ export function registerSharedControls(app: App): void {
 }
 
 export { VButton, VImage }
-export { default as VSelect } from './VSelect.vue'
-export { default as TabBox } from './TabBox.vue'
 export { default as AppIcon } from './AppIcon.vue'
-// loaded on first use: the sanitiser behind it (~9 KiB compressed) is not part of the first screen's load,
-// which a plain re-export would force, since its module cannot be shaken out
+// loaded on first use, as the screens that import them directly load them with their own code: a plain
+// re-export puts a control into the first load (this file is part of it) as soon as any screen uses it,
+// since its module cannot be shaken out; for the sanitiser behind the rich content that is ~9 KiB compressed
+export const VSelect = defineAsyncComponent(() => import('./VSelect.vue'))
+export const TabBox = defineAsyncComponent(() => import('./TabBox.vue'))
 export const CartovaContent = defineAsyncComponent(() => import('./CartovaContent.vue'))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { collectionDetailsRoute, dropRoute, martDetailsRoute, knownAddress, paymentRoute, screenAddress, webViewRoute, type ScreenAddress, type TabRoute } from './routes'
+import { collectionDetailsRoute, delistedRoute, dropRoute, knownAddress, martDetailsRoute, martListRoute, paymentRoute, screenAddress, webViewRoute, type ScreenAddress, type TabRoute } from './routes'
 
 describe('screen addresses', () => {
   it.each([
@@ -10,6 +10,8 @@ describe('screen addresses', () => {
     ['an open listing', martDetailsRoute('S 1', false), '/pages/mart/mart_details?id=S%201&lock=0'],
     ['a locked listing on its own screen', martDetailsRoute('S1', true), '/pages/mart/mart_details_lock?id=S1&lock=1'],
     ['fields in their order', paymentRoute('SN1', 7, '99.00'), '/pages/payment/index?order_id=SN1&type=7&money=99.00'],
+    ['a goods and its copy for the listings', martListRoute('3', 'S 1'), '/pages/mart/mart_list?goods_id=3&id=S%201'],
+    ['a goods and its copy for the delisted screen', delistedRoute('3', 'S1'), '/pages/mart/un_mart_list?goods_id=3&id=S1'],
   ])('builds %s', (_case, address, expected) => expect(address).toBe(expected))
 
   it.each([

@@ -29,6 +29,10 @@ export const martDetailsRoute = (sn: string, locked: boolean) =>
   locked ? screenAddress('/pages/mart/mart_details_lock', { id: sn, lock: 1 }) : screenAddress('/pages/mart/mart_details', { id: sn, lock: 0 })
 /** a 3D model page on the whole screen */
 export const modelPreviewRoute = (src: string) => screenAddress('/pages/index/3dH5', { src })
+/** the listings of one goods on the market, headed by one of its copies */
+export const martListRoute = (goodsId: string, sn: string) => screenAddress('/pages/mart/mart_list', { goods_id: goodsId, id: sn })
+/** a goods with no copies left on the market */
+export const delistedRoute = (goodsId: string, sn: string) => screenAddress('/pages/mart/un_mart_list', { goods_id: goodsId, id: sn })
 export const orderDetailRoute = (sn: string) => screenAddress('/pages/user/order/detail', { order_id: sn })
 /** the payment screen for an order: its number, the order kind (7 a drop, 8 a listing) and the amount */
 export const paymentRoute = (orderId: string, type: number, money: string) => screenAddress('/pages/payment/index', { order_id: orderId, type, money })

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, platform, type PageEntry, type PageStack } from '@/platform'
 import { createWebUi, type OverlayState } from '@/platform/ui'
 import { useGlobalStore } from './globalStore'
-import { errorToShow, getQueryString, jumpToLogin, modelShow, pageScrollTop, successToShow } from './uiHelpers'
+import { errorToShow, getQueryString, jumpToLogin, modelShow, navigateTo, pageScrollTop, successToShow } from './uiHelpers'
 import { itemAt } from '@/test/itemAt'
 
 const original = { ...platform }
@@ -68,6 +68,26 @@ describe('jumpToLogin', () => {
     await vi.advanceTimersByTimeAsync(100)
     jumpToLogin()
     expect(pushed).toEqual(['/pages/login/login'])
+  })
+})
+
+describe('navigateTo', () => {
+  it('settles once the screen has landed, so a caller can hold taps until then', async () => {
+    const landed = vi.fn()
+    void navigateTo('/pages/user/order/order').then(landed)
+    await vi.advanceTimersByTimeAsync(49)
+    expect(landed).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(landed).toHaveBeenCalledTimes(1)
+    expect(platform.stack.topRoute()).toBe('/pages/user/order/order')
+  })
+
+  it('settles without rejecting when the stack fails to open the screen', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    installPlatform({ stack: { ...fakeStack(), push: () => Promise.reject(new Error('chunk failed')) } })
+    await expect(navigateTo('/pages/user/order/order')).resolves.toBeUndefined()
+    expect(error).toHaveBeenCalledTimes(1)
+    error.mockRestore()
   })
 })
 

@@ -61,25 +61,29 @@ export function loadToHide(): void {
   platform.ui.hideLoading()
 }
 
-function follow(op: Promise<boolean>, url: string) {
-  op.catch((err: unknown) => console.error(`[ui] could not open ${url}`, err))
+function follow(op: Promise<boolean>, url: string): Promise<void> {
+  return op.then(
+    () => undefined,
+    (err: unknown) => console.error(`[ui] could not open ${url}`, err),
+  )
 }
 
-export function navigateTo(url: ScreenAddress): void {
-  follow(platform.stack.push(url), url)
+/** Pushes `url`; the promise settles once the stack has opened the screen or given up, and never rejects. */
+export function navigateTo(url: ScreenAddress): Promise<void> {
+  return follow(platform.stack.push(url), url)
 }
 
 export function redirectTo(url: ScreenAddress): void {
-  follow(platform.stack.replace(url), url)
+  void follow(platform.stack.replace(url), url)
 }
 
 export function switchTab(route: TabRoute): void {
-  follow(platform.stack.switchTab(route), route)
+  void follow(platform.stack.switchTab(route), route)
 }
 
 /** Closes every screen and opens `url`. */
 export function reLaunch(url: ScreenAddress): void {
-  follow(platform.stack.relaunch(url), url)
+  void follow(platform.stack.relaunch(url), url)
 }
 
 /** Confirm and cancel; `cb` runs only on confirm. */

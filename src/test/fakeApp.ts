@@ -28,6 +28,8 @@ export interface FakeApp {
   failNetwork(method: string): void
   /** requests to the wire name wait for their reply until the returned function is called */
   hold(method: string): () => void
+  /** requests to the wire name wait each for its own release, so that replies can come in any order */
+  holdEach(method: string): HeldRequests
   /** what every unscripted wire name answers (instead of a refusal) */
   replyToAll(body: (method: string, params: Record<string, unknown>) => unknown): void
   toasts: Array<{ text: string; icon: string }>
@@ -43,6 +45,13 @@ export interface FakeApp {
   sentTo(method: string): Array<Record<string, unknown>>
 }
 
+export interface HeldRequests {
+  /** how many requests have been held so far, released or not */
+  count(): number
+  /** lets the `index`-th request sent (from 0) have its reply, and lets that settle */
+  release(index: number): Promise<void>
+}
+
 const original: Platform = { ...platform }
 
 export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
@@ -50,6 +59,7 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
   let fallback: ((method: string, params: Record<string, unknown>) => unknown) | undefined
   const failing = new Set<string>()
   const held = new Map<string, Promise<void>>()
+  const queued = new Map<string, Array<() => void>>()
   const routes = [...(options.routes ?? ['/pages/index/index'])]
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -68,6 +78,19 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
       return () => {
         held.delete(method)
         release()
+      }
+    },
+    holdEach: (method) => {
+      const waiting: Array<() => void> = []
+      queued.set(method, waiting)
+      return {
+        count: () => waiting.length,
+        async release(index) {
+          const letGo = waiting[index]
+          if (!letGo) throw new Error(`no request ${index} to ${method} is held`)
+          letGo()
+          await settle()
+        },
       }
     },
     replyToAll: (body) => void (fallback = body),
@@ -116,6 +139,8 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
         const method = plugin ? `plugin:${decodeURIComponent(plugin)}` : String(params.method ?? '')
         app.sent.push({ method, params })
         await held.get(method)
+        const waiting = queued.get(method)
+        if (waiting) await new Promise<void>((resolve) => waiting.push(resolve))
         if (failing.has(method)) return { kind: 'failed', reason: 'network' }
         if (!scripted.has(method) && fallback) return { kind: 'reply', status: 200, body: fallback(method, params) }
         const script = scripted.get(method)
