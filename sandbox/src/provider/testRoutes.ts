@@ -28,4 +28,15 @@ export function registerTestRoutes(app: FastifyInstance, db: Db): void {
       throw error
     }
   })
+
+  /** Runs an unpaid order's time out now, as if its pay-by time had passed: { sn } (the order or its group). */
+  app.post(`${TEST_PREFIX}order-expire`, async (request, reply) => {
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Params
+    const sn = typeof body.sn === 'string' ? body.sn : ''
+    const changed = db
+      .prepare("UPDATE orders SET pay_deadline_at = ? WHERE (sn = ? OR group_sn = ?) AND pay_status = 'unpaid'")
+      .run(Date.now() - 1000, sn, sn).changes
+    if (changed === 0) return reply.status(404).send({ status: false, msg: '订单不存在' })
+    return reply.send({ status: true, msg: '', data: { changed } })
+  })
 }
