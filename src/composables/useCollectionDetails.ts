@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { onLoad, platform, webAddress } from '@/platform'
 import { api, replyData, type Answer } from '@/core/api'
-import { getToken } from '@/core/storageKeys'
+import { withStoredToken } from '@/core/storageKeys'
 import { confirmDialog, errorToShow, navigateTo } from '@/core/uiHelpers'
 import { modelPreviewRoute } from '@/core/routes'
 import { readCollectible, type Collectible } from '@/core/records/collectible'
@@ -38,10 +38,7 @@ export function useCollectionDetails() {
 
   // the holder's own copy; the screen adds the token itself, as the market screens that share the method do
   const copy = useRemoteRecord<Collectible>({
-    request: () => {
-      const token = getToken()
-      return api.getCollectionDetails(token ? { sn: sn.value, token } : { sn: sn.value })
-    },
+    request: () => api.getCollectionDetails(withStoredToken({ sn: sn.value })),
     read: (reply) => readCollectible(replyData(reply)),
   })
 

@@ -2,7 +2,7 @@ import { computed, ref, watch } from 'vue'
 import { onHide, onLoad, onReachBottom, onShow } from '@/platform'
 import { api, isOk, replyData, type Answer } from '@/core/api'
 import { recordsOf } from '@/core/api/read'
-import { getToken } from '@/core/storageKeys'
+import { withStoredToken } from '@/core/storageKeys'
 import { errorToShow } from '@/core/uiHelpers'
 import type { LoadState } from '@/core/records/loadState'
 import { readCategories, readMarketGoods, type MarketCategory, type MarketGoods } from '@/core/records/marketHome'
@@ -35,8 +35,7 @@ const sameFilter = (a: GoodsFilter, b: GoodsFilter) => a.catId === b.catId && a.
 
 function askGoods({ catId, search, order }: GoodsFilter, page: number, limit: number): Promise<Answer> {
   // the market is open to guests: the token goes along only when there is one
-  const token = getToken()
-  return api.getMarketList({ page, limit, search_name: search, goods_cat_id: catId, order, ...(token ? { token } : {}) })
+  return api.getMarketList(withStoredToken({ page, limit, search_name: search, goods_cat_id: catId, order }))
 }
 
 /**
