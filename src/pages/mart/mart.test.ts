@@ -108,7 +108,7 @@ describe('paging', () => {
     await t.screen.fire('reachBottom')
     await t.screen.fire('reachBottom')
     expect(held.count()).toBe(1)
-    expect(w().get('.collection-list-footer').text()).toBe('加载中...')
+    expect(w().get('.paged-list-footer').text()).toBe('加载中...')
     await held.release(0)
     expect(sentLists().at(-1)).toEqual({ page: 2, limit: 10, search_name: '龙', goods_cat_id: '3', order: 'o.give_price asc' })
     expect(cards()).toHaveLength(20)
@@ -118,7 +118,7 @@ describe('paging', () => {
     await t.open()
     await t.screen.fire('reachBottom')
     expect(sentLists()).toHaveLength(1)
-    expect(w().get('.collection-list-footer').text()).toBe('没有更多了')
+    expect(w().get('.paged-list-footer').text()).toBe('没有更多了')
   })
 
   it('keeps the cards when a next page fails, and asks for the same page again at a tap', async () => {
@@ -128,7 +128,7 @@ describe('paging', () => {
     await t.screen.fire('reachBottom')
     expect(cards()).toHaveLength(10)
     refuse = false
-    await tap(w().get('button.collection-list-footer'))
+    await tap(w().get('button.paged-list-footer'))
     expect(cards()).toHaveLength(12)
     expect(sentLists().map((s) => s.page)).toEqual([1, 2, 2])
     expect(t.app.toasts).toEqual([])
