@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { api, isOk, replyData, replyMsg } from '@/core/api'
-import { fieldText, recordOrNull, recordsOf } from '@/core/api/read'
+import { fieldText, recordsOf } from '@/core/api/read'
+import { NO_PRIZE, prizeOf, type Prize } from '@/core/records/prize'
 import { confirmDialog, errorToShow } from '@/core/uiHelpers'
 import { onLoad } from '@/platform'
 import { useRemoteRecord } from './useRemoteRecord'
@@ -10,18 +11,6 @@ import { useSubmitLock } from './useSubmitLock'
 export const NO_BOXES_TEXT = '暂无盲盒'
 export const CHOOSE_BOX_TEXT = '请选择一个盲盒'
 export const OPEN_QUESTION = '确定开启这一个？'
-
-export interface Prize {
-  image: string
-  goods_name: string
-}
-
-const NO_PRIZE: Prize = { image: '', goods_name: '' }
-
-function prizeOf(data: unknown): Prize {
-  const record = recordOrNull(data) ?? {}
-  return { image: fieldText(record, 'image'), goods_name: fieldText(record, 'goods_name') }
-}
 
 /**
  * The user's unopened boxes, the one chosen and its opening. One opening at a time: taps are ignored

@@ -109,7 +109,7 @@ describe('opening a box', () => {
     await tapBox(1)
     await tapOpen()
     expect(t.app.sentTo('manghe.openbox')).toEqual([{ method: 'manghe.openbox', sn: 'B2', token: 'T' }])
-    expect(w.get('.prize-popup__title').text()).toBe('恭喜获得新藏品')
+    expect(w.get('.centred-dialog__title').text()).toBe('恭喜获得新藏品')
     expect(w.get('.prize-popup img').attributes('src')).toBe('https://img.test/prize.png')
     expect(w.get('.prize-popup__name').text()).toBe('星河·鲸')
   })
