@@ -114,15 +114,21 @@ describe('opening a box', () => {
     expect(w.get('.prize-popup__name').text()).toBe('星河·鲸')
   })
 
-  it('shows a refusal with the list and the choice unchanged', async () => {
-    t.app.reply('manghe.openbox', { status: false, msg: '盲盒已开启' })
+  it.each([
+    ['a refusal, shown', () => t.app.reply('manghe.openbox', { status: false, msg: '盲盒已开启' }), ['盲盒已开启']],
+    ['no reply', () => t.app.failNetwork('manghe.openbox'), []],
+  ])('keeps the list and the choice after %s, and takes the next tap', async (_case, fail, toasts) => {
+    fail()
     const w = await open()
     await tapBox(0)
     await tapOpen()
-    expect(toastTexts()).toEqual(['盲盒已开启'])
+    await advance(200)
+    expect(toastTexts().filter((text) => !text.includes('网络'))).toEqual(toasts)
     expect(w.find('.prize-popup').exists()).toBe(false)
     expect(chosen()).toEqual([true, false, false])
     expect(t.app.sentTo('manghe.boxlist')).toHaveLength(1)
+    await tapOpen()
+    expect(t.app.sentTo('manghe.openbox')).toHaveLength(2)
   })
 
   it('asks once and sends once on a double tap, and takes no tap until the result is closed', async () => {
