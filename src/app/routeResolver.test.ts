@@ -9,7 +9,7 @@ describe('resolveRoute', () => {
   it.each([
     ['a built screen to its page file', '/pages/index/blank', { title: 'Ormivale', isTab: false, pullDown: true }, Blank],
     ['a screen without a title to the app name', '/pages/login/loginBk', { title: APP_NAME, isTab: false, pullDown: false }, LoginBk],
-    ['a route not built yet to the placeholder', '/pages/index/lottery', { title: '抽奖', isTab: false, pullDown: false }, ComingSoon],
+    ['a route not built yet to the placeholder', '/pages/share/jump', { title: '跳转', isTab: false, pullDown: false }, ComingSoon],
     ['an unbuilt tab to the placeholder, still a tab', '/pages/article/list', { title: '文章列表', isTab: true, pullDown: false }, ComingSoon],
   ])('resolves %s', async (_case, route, flags, component) => {
     const info = resolveRoute(route)
