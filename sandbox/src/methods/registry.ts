@@ -1,6 +1,7 @@
 import { categoriesMethods } from './categories'
 import { commonMethods } from './common'
 import { contentMethods } from './content'
+import { ecMethods } from './ec'
 import { goodsMethods } from './goods'
 import { goodsorderMethods } from './goodsorder'
 import { marketMethods } from './market'
@@ -27,6 +28,7 @@ export const methodTables: MethodTable[] = [
   commonMethods,
   userMethods,
   contentMethods,
+  ecMethods,
   goodsMethods,
   goodsorderMethods,
   marketMethods,
