@@ -4,6 +4,7 @@ import { contentMethods } from './content'
 import { ecMethods } from './ec'
 import { goodsMethods } from './goods'
 import { goodsorderMethods } from './goodsorder'
+import { mangheMethods } from './manghe'
 import { marketMethods } from './market'
 import { paymentsMethods } from './payments'
 import { userMethods } from './user'
@@ -32,6 +33,7 @@ export const methodTables: MethodTable[] = [
   goodsMethods,
   goodsorderMethods,
   marketMethods,
+  mangheMethods,
   paymentsMethods,
   walletMethods,
 ]
