@@ -46,3 +46,37 @@ export function makeReward(db: Db, stock = 10, name = '奖励藏品'): number {
 export function copiesOf(db: Db, ownerId: number, goodsId: number, state = 'held'): number {
   return db.prepare('SELECT COUNT(*) FROM copies WHERE owner_id = ? AND goods_id = ? AND state = ?').pluck().get(ownerId, goodsId, state) as number
 }
+
+/** Opens the lottery from a minute ago for a day, at `cost` points per draw. */
+export function openLottery(db: Db, cost = 100, startsInMs = -60_000, endsInMs = 86_400_000): void {
+  const now = Date.now()
+  for (const [key, value] of [
+    ['lottery_starts_at', now + startsInMs],
+    ['lottery_ends_at', now + endsInMs],
+    ['lottery_points_cost', cost],
+  ] as const) {
+    db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, String(value))
+  }
+}
+
+export interface PrizeOptions {
+  name: string
+  goods?: number
+  points?: number
+  weight?: number
+  stock?: number
+}
+
+export function makePrize(db: Db, o: PrizeOptions): number {
+  const { goods = null, points = 0, weight = 1, stock = 100 } = o
+  return Number(
+    db
+      .prepare("INSERT INTO lottery_prizes (name, image, goods_id, points, weight, stock) VALUES (?, '/pictures/prize/p.svg', ?, ?, ?, ?)")
+      .run(o.name, goods, points, weight, stock).lastInsertRowid,
+  )
+}
+
+export function pointsAndChances(db: Db, userId: number): [number, number] {
+  const r = db.prepare('SELECT points, lottery_chances FROM users WHERE id = ?').get(userId) as { points: number; lottery_chances: number }
+  return [r.points, r.lottery_chances]
+}

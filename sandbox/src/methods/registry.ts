@@ -1,6 +1,7 @@
 import { categoriesMethods } from './categories'
 import { commonMethods } from './common'
 import { contentMethods } from './content'
+import { drawMethods } from './draw'
 import { ecMethods } from './ec'
 import { goodsMethods } from './goods'
 import { goodsorderMethods } from './goodsorder'
@@ -29,6 +30,7 @@ export const methodTables: MethodTable[] = [
   commonMethods,
   userMethods,
   contentMethods,
+  drawMethods,
   ecMethods,
   goodsMethods,
   goodsorderMethods,

@@ -1,3 +1,4 @@
+import { setSetting } from '../db/settings'
 import { contractAddress } from '../ids'
 import { modelPath, picturePath } from '../urls'
 import { DAY, HOUR, MINUTE, cents, type CategorySeed, type SeedContext } from './context'
@@ -160,6 +161,9 @@ const LOTTERY_PRIZES: { name: string; goods?: string; points?: number; weight: n
   { name: '谢谢参与', weight: 50, stock: 1000000 },
 ]
 
+// The lottery runs from three days before seeding for a month.
+const LOTTERY_WINDOW = { starts: -3 * DAY, ends: 30 * DAY }
+
 const INVITE_TIERS = [
   { number: 1, goods: 'badge-bronze' },
   { number: 3, goods: 'badge-silver' },
@@ -216,7 +220,7 @@ export function seedGoods({ db, ids, now }: SeedContext): void {
   })
 }
 
-/** The synthesis activity, blind box prizes, lottery prizes and invitation reward tiers; the synthesis rules are an article. */
+/** The synthesis activity, blind box prizes, lottery prizes and window, and invitation reward tiers; the synthesis rules are an article. */
 export function seedActivities({ db, ids, now }: SeedContext): void {
   const activityId = db
     .prepare(`INSERT INTO synthesis_activities (title, image, rule_article_id, starts_at, ends_at, stock)
@@ -242,6 +246,8 @@ export function seedActivities({ db, ids, now }: SeedContext): void {
     const goods = p.goods ? ids.goods.get(p.goods) : null
     insertPrize.run(p.name, picturePath('prize', `lottery-${i + 1}`, p.name), goods, p.points ?? 0, p.weight, p.stock, i)
   })
+  setSetting(db, 'lottery_starts_at', now + LOTTERY_WINDOW.starts)
+  setSetting(db, 'lottery_ends_at', now + LOTTERY_WINDOW.ends)
   const insertTier = db.prepare('INSERT INTO invite_reward_tiers (number, goods_id, sort) VALUES (?, ?, ?)')
   INVITE_TIERS.forEach((t, i) => insertTier.run(t.number, ids.goods.get(t.goods), i))
 }
