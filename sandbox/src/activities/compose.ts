@@ -1,9 +1,8 @@
 import { fail, ok, type Envelope } from '../envelope'
 import type { UserContext } from '../methods/types'
-import { integer } from '../validate'
 import { prizeReply } from './mint'
 import { heldCopyIds, synthesize } from './synthesize'
-import { activityById, closedReason, materialsOf, outcomesOf } from './synthesisActivity'
+import { activityById, activityIdParam, closedReason, materialsOf, outcomesOf } from './synthesisActivity'
 
 export const MATERIALS_SHORT = '材料不足'
 
@@ -12,7 +11,7 @@ export const MATERIALS_SHORT = '材料不足'
  * consigned copy is not held), and burns them, draws and mints in one transaction.
  */
 export function compose({ db, params, userId, now, random, url }: UserContext): Envelope {
-  const id = integer(params, 'id', '活动编号', { min: 1, max: Number.MAX_SAFE_INTEGER })
+  const id = activityIdParam(params, 'id')
   const at = now()
   return db.transaction((): Envelope => {
     const activity = activityById(db, id)

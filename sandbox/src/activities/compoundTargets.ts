@@ -30,7 +30,7 @@ export function targetActivity(db: Db, goodsId: number, now: number): TargetRow 
 }
 
 export function targetGoodsParam(params: Params, name: 'id' | 'goods_id'): number {
-  return integer(params, name, '合成藏品编号', { min: 1, max: Number.MAX_SAFE_INTEGER })
+  return integer(params, name, '合成藏品编号', { min: 1, max: 999_999_999 })
 }
 
 /** "market.compound": every goods that the selection screen can compose now. */

@@ -130,6 +130,9 @@ describe('ec.compose', () => {
   it('refuses bad parameters, an unknown activity and a guest', async () => {
     expect(await callApi(t.app, { method: 'ec.compose', token: user.token })).toMatchObject({ status: false, msg: '请填写活动编号' })
     expect(await compose(999)).toMatchObject({ status: false, msg: '合成活动不存在' })
+    expect(await compose(0)).toMatchObject({ status: false, msg: '活动编号须在 1 到 999999999 之间' })
+    const empty = makeActivity(t.db, { materials: [], outcomes: [{ goods: prize, weight: 1 }] })
+    expect(await compose(empty)).toMatchObject({ status: false, msg: '该活动暂无合成配方' })
     expect(await callApi(t.app, { method: 'ec.compose', id: recipe() })).toMatchObject({ status: false, data: 14006 })
   })
 

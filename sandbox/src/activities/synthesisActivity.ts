@@ -1,4 +1,5 @@
 import type { Db } from '../db/open'
+import { integer, type Params } from '../validate'
 
 // A synthesis activity with its recipe (materials, each `num` copies of a goods) and its outcomes by weight.
 
@@ -64,4 +65,9 @@ export function outcomesOf(db: Db, activityId: number): OutcomeRow[] {
         WHERE o.activity_id = ? ORDER BY o.goods_id`,
     )
     .all(activityId) as OutcomeRow[]
+}
+
+/** An activity id as the screens send it (`id`, or `article_id` on the rules screen). */
+export function activityIdParam(params: Params, name: 'id' | 'article_id'): number {
+  return integer(params, name, '活动编号', { min: 1, max: 999_999_999 })
 }

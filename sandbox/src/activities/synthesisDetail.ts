@@ -3,8 +3,8 @@ import { fail, ok, type Envelope } from '../envelope'
 import type { PublicContext } from '../methods/types'
 import { formatTime } from '../trade/format'
 import { absolutizeHtml } from '../urls'
-import { integer, type Params } from '../validate'
-import { activityById, materialsOf, outcomesOf, runningActivity, type ActivityRow } from './synthesisActivity'
+import type { Params } from '../validate'
+import { activityById, activityIdParam, materialsOf, outcomesOf, runningActivity, type ActivityRow } from './synthesisActivity'
 
 export const NO_ACTIVITY = '尚未开启活动'
 
@@ -23,7 +23,7 @@ function activityRecord(db: Db, a: ActivityRow, url: (path: string) => string) {
 
 /** The rules of an activity; the rules screen sends the activity's id as `article_id`. */
 function rulesRecord({ db, origin }: PublicContext, params: Params): Envelope {
-  const id = integer(params, 'article_id', '活动编号', { min: 1, max: Number.MAX_SAFE_INTEGER })
+  const id = activityIdParam(params, 'article_id')
   const a = activityById(db, id)
   if (!a) return fail('合成活动不存在')
   const article = db.prepare('SELECT title, content FROM articles WHERE id = ?').get(a.rule_article_id) as
