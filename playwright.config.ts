@@ -54,6 +54,8 @@ export default defineConfig({
       SANDBOX_DB: ':memory:', // fresh for every run
       CLIENT_DIR: clientDir,
       SANDBOX_QUIET: '1',
+      // draws (synthesis, blind boxes, lottery) repeat from run to run
+      SANDBOX_RANDOM_SEED: '20260101',
       // test-only helpers under /sandbox/test/ (never on in npm start)
       SANDBOX_TEST_ROUTES: '1',
     },

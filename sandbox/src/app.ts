@@ -13,6 +13,7 @@ import { mergeTables, methodTables } from './methods/registry'
 import type { MethodDef } from './methods/types'
 import { pluginTables } from './plugins/registry'
 import { registerProvider } from './provider'
+import { cryptoRandom, type RandomSource } from './random'
 
 export const BODY_LIMIT = 1024 * 1024
 
@@ -31,6 +32,8 @@ export interface AppOptions {
   methods?: Map<string, MethodDef>
   plugins?: Map<string, MethodDef>
   now?: () => number
+  /** The numbers of every draw; unseeded by default. */
+  random?: RandomSource
 }
 
 function errorMessage(status: number): string {
@@ -75,6 +78,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     plugins: options.plugins ?? mergeTables(...pluginTables),
     fallbackOrigin: options.publicUrl ?? 'http://127.0.0.1:8080',
     now,
+    random: options.random ?? cryptoRandom,
     announce,
     logCalls: options.logCalls ?? false,
   })

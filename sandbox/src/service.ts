@@ -4,6 +4,7 @@ import { buildApp } from './app'
 import type { ServiceConfig } from './config'
 import { openDatabase, type Db } from './db/open'
 import { DEMO_ACCOUNTS, demoPassword, demoPayPassword } from './demo'
+import { randomFromEnv } from './random'
 import { seedIfEmpty } from './seed'
 import { startOrderExpiry } from './trade/release'
 
@@ -18,6 +19,8 @@ export interface RunningService {
 
 /** Opens (and on first use seeds) the database and listens. */
 export async function startService(config: ServiceConfig): Promise<RunningService> {
+  // a bad seed stops the start before the database is touched
+  const random = randomFromEnv(process.env)
   const db = openDatabase({ path: config.dbPath, reset: config.reset })
   const seeded = seedIfEmpty(db)
   const app = buildApp({
@@ -27,6 +30,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     announce: (line) => console.log(line),
     logCalls: process.env.SANDBOX_QUIET !== '1',
     publicUrl: `http://${config.host}:${config.port}`,
+    random,
   })
   try {
     await app.listen({ host: config.host, port: config.port })

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/open'
 import { CODE_SESSION_EXPIRED, fail, type Envelope } from '../envelope'
 import type { MethodDef } from '../methods/types'
+import type { RandomSource } from '../random'
 import { lookupSession } from '../session'
 import { expireDueOrders } from '../trade/release'
 import { requestOrigin, absoluteUrl } from '../urls'
@@ -13,6 +14,7 @@ export interface ApiDeps {
   plugins: Map<string, MethodDef>
   fallbackOrigin: string
   now: () => number
+  random: RandomSource
   announce: (line: string) => void
   logCalls: boolean
 }
@@ -45,6 +47,7 @@ async function run(
     origin,
     url: (path: string | null | undefined) => absoluteUrl(origin, path),
     now: deps.now,
+    random: deps.random,
     announce: deps.announce,
     log: request.log,
   }

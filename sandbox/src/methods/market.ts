@@ -1,3 +1,6 @@
+import { addMaterial } from '../activities/addMaterial'
+import { compoundList, compoundMaterials, compoundShow } from '../activities/compoundTargets'
+import { myMaterial } from '../activities/myMaterial'
 import { collectionCopies } from '../collection/collectionCopies'
 import { collectionGoods } from '../collection/collectionGoods'
 import { copyDetails } from '../collection/copyDetails'
@@ -9,7 +12,7 @@ import { marketList } from '../market/marketList'
 import { bulkOrder, quickOrder } from '../market/quickOrders'
 import { publicMethod, userMethod, type MethodTable } from './types'
 
-/** The "market." methods: my collections, one copy's details (for guests too), transfers, and the market itself. */
+/** The "market." methods: my collections, one copy's details (for guests too), transfers, the market itself and the material selection of synthesis. */
 export const marketMethods: MethodTable = {
   'market.orderlist': userMethod(collectionGoods),
   'market.orderGoodslist': userMethod(collectionCopies),
@@ -21,4 +24,9 @@ export const marketMethods: MethodTable = {
   'market.create': userMethod(createListingOrder),
   'market.min_order': userMethod(quickOrder),
   'market.multi_order': userMethod(bulkOrder),
+  'market.compound': publicMethod(compoundList),
+  'market.compoundshow': publicMethod(compoundShow),
+  'market.material': publicMethod(compoundMaterials),
+  'market.mymaterial': userMethod(myMaterial),
+  'market.addmaterial': userMethod(addMaterial),
 }

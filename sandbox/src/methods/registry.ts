@@ -1,8 +1,11 @@
 import { categoriesMethods } from './categories'
 import { commonMethods } from './common'
 import { contentMethods } from './content'
+import { drawMethods } from './draw'
+import { ecMethods } from './ec'
 import { goodsMethods } from './goods'
 import { goodsorderMethods } from './goodsorder'
+import { mangheMethods } from './manghe'
 import { marketMethods } from './market'
 import { paymentsMethods } from './payments'
 import { userMethods } from './user'
@@ -27,9 +30,12 @@ export const methodTables: MethodTable[] = [
   commonMethods,
   userMethods,
   contentMethods,
+  drawMethods,
+  ecMethods,
   goodsMethods,
   goodsorderMethods,
   marketMethods,
+  mangheMethods,
   paymentsMethods,
   walletMethods,
 ]

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/open'
 import type { Envelope } from '../envelope'
+import type { RandomSource } from '../random'
 import type { Params } from '../validate'
 
 /**
@@ -16,6 +17,8 @@ export interface BaseContext {
   /** A path on this service as an absolute address (pictures, pages, provider links). */
   url(path: string | null | undefined): string
   now(): number
+  /** The numbers of every draw (seedable, so journeys repeat). */
+  random: RandomSource
   /** A line for the service console (the development service prints SMS codes there). */
   announce(line: string): void
   log: FastifyBaseLogger

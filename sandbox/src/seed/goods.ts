@@ -1,3 +1,4 @@
+import { setSetting } from '../db/settings'
 import { contractAddress } from '../ids'
 import { modelPath, picturePath } from '../urls'
 import { DAY, HOUR, MINUTE, cents, type CategorySeed, type SeedContext } from './context'
@@ -132,18 +133,34 @@ const GOODS: GoodsSeed[] = [
   ),
 ]
 
-const SYNTHESIS = {
-  title: '缤纷合成·神鹿飞天',
-  rules: 'synthesis-rules',
-  starts: -3 * DAY,
-  ends: 30 * DAY,
-  stock: 200,
-  materials: [
-    { goods: 'feitian', num: 1 },
-    { goods: 'jiuselu', num: 2 },
-  ],
-  outcomes: [{ goods: 'deer-feitian', weight: 1 }],
-}
+// The first is the activity screen's (it draws among its outcomes); the second takes one copy of each
+// material, so the material selection screen can compose it. The demo user holds materials for one of each.
+const SYNTHESES = [
+  {
+    title: '缤纷合成·神鹿飞天',
+    rules: 'synthesis-rules',
+    starts: -3 * DAY,
+    ends: 30 * DAY,
+    stock: 200,
+    materials: [
+      { goods: 'feitian', num: 1 },
+      { goods: 'jiuselu', num: 2 },
+    ],
+    outcomes: [{ goods: 'deer-feitian', weight: 1 }],
+  },
+  {
+    title: '敦煌合成·藻井神鹿',
+    rules: 'synthesis-rules',
+    starts: -3 * DAY,
+    ends: 30 * DAY,
+    stock: 100,
+    materials: [
+      { goods: 'zaojing', num: 1 },
+      { goods: 'jiuselu', num: 1 },
+    ],
+    outcomes: [{ goods: 'deer-feitian', weight: 1 }],
+  },
+]
 
 const BOX_PRIZES = [
   { box: 'zodiac-box', goods: 'aries', weight: 50 },
@@ -159,6 +176,9 @@ const LOTTERY_PRIZES: { name: string; goods?: string; points?: number; weight: n
   { name: '50 积分', points: 50, weight: 35, stock: 100000 },
   { name: '谢谢参与', weight: 50, stock: 1000000 },
 ]
+
+// The lottery runs from three days before seeding for a month.
+const LOTTERY_WINDOW = { starts: -3 * DAY, ends: 30 * DAY }
 
 const INVITE_TIERS = [
   { number: 1, goods: 'badge-bronze' },
@@ -216,23 +236,24 @@ export function seedGoods({ db, ids, now }: SeedContext): void {
   })
 }
 
-/** The synthesis activity, blind box prizes, lottery prizes and invitation reward tiers; the synthesis rules are an article. */
+/** The synthesis activities, blind box prizes, lottery prizes and window, and invitation reward tiers; the synthesis rules are an article. */
 export function seedActivities({ db, ids, now }: SeedContext): void {
-  const activityId = db
-    .prepare(`INSERT INTO synthesis_activities (title, image, rule_article_id, starts_at, ends_at, stock)
+  const insertActivity = db.prepare(`INSERT INTO synthesis_activities (title, image, rule_article_id, starts_at, ends_at, stock)
       VALUES (?, ?, ?, ?, ?, ?)`)
-    .run(
-      SYNTHESIS.title,
-      picturePath('banner', 'synthesis', SYNTHESIS.title),
-      ids.article.get(SYNTHESIS.rules),
-      now + SYNTHESIS.starts,
-      now + SYNTHESIS.ends,
-      SYNTHESIS.stock,
-    ).lastInsertRowid
   const insertMaterial = db.prepare('INSERT INTO synthesis_materials (activity_id, goods_id, num) VALUES (?, ?, ?)')
-  for (const m of SYNTHESIS.materials) insertMaterial.run(activityId, ids.goods.get(m.goods), m.num)
   const insertOutcome = db.prepare('INSERT INTO synthesis_outcomes (activity_id, goods_id, weight) VALUES (?, ?, ?)')
-  for (const o of SYNTHESIS.outcomes) insertOutcome.run(activityId, ids.goods.get(o.goods), o.weight)
+  for (const a of SYNTHESES) {
+    const activityId = insertActivity.run(
+      a.title,
+      picturePath('banner', 'synthesis', a.title),
+      ids.article.get(a.rules),
+      now + a.starts,
+      now + a.ends,
+      a.stock,
+    ).lastInsertRowid
+    for (const m of a.materials) insertMaterial.run(activityId, ids.goods.get(m.goods), m.num)
+    for (const o of a.outcomes) insertOutcome.run(activityId, ids.goods.get(o.goods), o.weight)
+  }
   const insertBoxPrize = db.prepare('INSERT INTO blind_box_prizes (box_goods_id, goods_id, weight) VALUES (?, ?, ?)')
   for (const p of BOX_PRIZES) insertBoxPrize.run(ids.goods.get(p.box), ids.goods.get(p.goods), p.weight)
   const insertPrize = db.prepare(
@@ -242,6 +263,8 @@ export function seedActivities({ db, ids, now }: SeedContext): void {
     const goods = p.goods ? ids.goods.get(p.goods) : null
     insertPrize.run(p.name, picturePath('prize', `lottery-${i + 1}`, p.name), goods, p.points ?? 0, p.weight, p.stock, i)
   })
+  setSetting(db, 'lottery_starts_at', now + LOTTERY_WINDOW.starts)
+  setSetting(db, 'lottery_ends_at', now + LOTTERY_WINDOW.ends)
   const insertTier = db.prepare('INSERT INTO invite_reward_tiers (number, goods_id, sort) VALUES (?, ?, ?)')
   INVITE_TIERS.forEach((t, i) => insertTier.run(t.number, ids.goods.get(t.goods), i))
 }

@@ -3,6 +3,7 @@ import { getSetting, setSetting } from '../db/settings'
 import { demoPassword, demoPayPassword } from '../demo'
 import { seedArticles, seedBanners, seedNotices } from './content'
 import { seedContext } from './context'
+import { seedLotteryDraws } from './draws'
 import { seedActivities, seedCategories, seedGoods } from './goods'
 import { seedSettings } from './settings'
 import { seedCancelledOrders, seedCopies, seedFavourites, seedListings, seedPaymentChannels, seedWithdrawnListings } from './trade'
@@ -47,6 +48,7 @@ export function seed(db: Db, options: SeedOptions = {}): void {
     seedBanners(ctx)
     seedPaymentChannels(ctx)
     seedActivities(ctx)
+    seedLotteryDraws(ctx)
     setSetting(db, 'seeded_at', ctx.now)
   })()
 }

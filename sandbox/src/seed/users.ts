@@ -15,6 +15,8 @@ interface UserSeed {
   wallet?: boolean
   payPassword?: boolean
   points?: number
+  /** Free lottery draws. */
+  lotteryChances?: number
   daysAgo: number
 }
 
@@ -22,7 +24,8 @@ interface UserSeed {
 const USERS: UserSeed[] = [
   {
     key: 'demo', mobile: '13800000001', nickname: '星河收藏家', inviteCode: 'K7Q2MX',
-    verified: { name: '林晓舟', card: '110105199003071234' }, wallet: true, payPassword: true, points: 320, daysAgo: 60,
+    verified: { name: '林晓舟', card: '110105199003071234' }, wallet: true, payPassword: true, points: 320, lotteryChances: 2,
+    daysAgo: 60,
   },
   { key: 'newbie', mobile: '13800000002', nickname: '新用户', inviteCode: 'P3N8VD', daysAgo: 0 },
   {
@@ -71,9 +74,9 @@ const BANK_CARDS = [
 export function seedUsers({ db, ids, ago, password, payPassword }: SeedContext): void {
   const insertUser = db.prepare(`INSERT INTO users (mobile, password_hash, pay_password_hash, nickname, avatar,
       real_status, true_name, card, real_phone, huifu_open, reg_charge, sandpay_open, sandpay_recharge,
-      points, invite_code, referrer_id, created_at)
+      points, lottery_chances, invite_code, referrer_id, created_at)
     VALUES (@mobile, @password, @payPassword, @nickname, @avatar, @real, @name, @card, @realPhone, @wallet, @wallet,
-      @wallet, @wallet, @points, @invite, @referrer, @created)`)
+      @wallet, @wallet, @points, @chances, @invite, @referrer, @created)`)
   for (const u of USERS) {
     const id = insertUser.run({
       mobile: u.mobile,
@@ -87,6 +90,7 @@ export function seedUsers({ db, ids, ago, password, payPassword }: SeedContext):
       realPhone: u.verified ? u.mobile : '',
       wallet: u.wallet ? 1 : 0,
       points: u.points ?? 0,
+      chances: u.lotteryChances ?? 0,
       invite: u.inviteCode,
       referrer: u.referrer ? ids.user.get(u.referrer) : null,
       created: ago(u.daysAgo),
