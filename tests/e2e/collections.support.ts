@@ -50,3 +50,14 @@ export async function newCollector(request: APIRequestContext, testInfo: TestInf
 export function newRecipient(request: APIRequestContext, testInfo: TestInfo, slot: number): Promise<TestBuyer> {
   return newBuyer(request, testInfo, SLOT_BASE + 25 + slot, { verified: true })
 }
+
+/** Buys blind boxes of a goods (by its id) through the service and the provider's page; they arrive unopened. */
+export async function buyBoxes(request: APIRequestContext, buyer: TestBuyer, goodsId: number, count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) {
+    const order = await api(request, 'goodsorder.create', { token: buyer.token, goods_id: goodsId, source: 5 })
+    expect(order).toMatchObject({ status: true })
+    const pay = await api(request, 'user.pay', { token: buyer.token, payment_code: 'Adapay', ids: (order.data as { sn: string }).sn, payment_type: 7, term_type: 3 })
+    expect(pay).toMatchObject({ status: true, data: { resp_code: 'C00000' } })
+    await settleProviderPage(request, (pay.data as { pay_url: string }).pay_url)
+  }
+}
