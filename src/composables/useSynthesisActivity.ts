@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { onLoad, platform } from '@/platform'
 import { api, isOk, replyData, replyMsg } from '@/core/api'
 import { fieldText, recordOrNull, recordsOf, type Fields } from '@/core/api/read'
@@ -6,8 +6,8 @@ import { getToken } from '@/core/storageKeys'
 import { errorToShow, navigateTo } from '@/core/uiHelpers'
 import { synthesisRulesRoute } from '@/core/routes'
 import { createPressThrottle } from './pressThrottle'
-import { useRemoteRecord } from './useRemoteRecord'
 import { useSubmitLock } from './useSubmitLock'
+import { useSynthesisRecord } from './useSynthesisRecord'
 
 export const NO_ACTIVITY_TEXT = '尚未开启活动'
 /** the least time between two accepted presses of "立即合成" */
@@ -58,21 +58,13 @@ export function readResult(data: unknown): SynthesisResult {
  * A press is locked from its send until the result pop-up is closed, besides the throttle.
  */
 export function useSynthesisActivity() {
-  const refused = ref(false)
-  const remote = useRemoteRecord<SynthesisActivity>({
+  const remote = useSynthesisRecord<SynthesisActivity>({
     request: () => api.getCollectionInfo(),
     read: (reply) => readActivity(replyData(reply)),
-    onRefused: () => void (refused.value = true),
+    // the service's text is not shown: whatever the reason, there is no activity to take part in
+    onGone: () => errorToShow(NO_ACTIVITY_TEXT, () => platform.stack.back()),
   })
-  const activity = remote.record
-  // a refusal is shown as the activity that is not there, not as a failed read to retry
-  const state = computed(() => (refused.value && activity.value === null ? 'missing' : remote.state.value))
-
-  async function load(): Promise<void> {
-    refused.value = false
-    if (await remote.load()) return
-    if (refused.value || remote.state.value === 'missing') errorToShow(NO_ACTIVITY_TEXT, () => platform.stack.back())
-  }
+  const { record: activity, state, load } = remote
   onLoad(() => void load())
 
   const lock = useSubmitLock()
