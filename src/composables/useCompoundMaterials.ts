@@ -41,7 +41,9 @@ export function useCompoundMaterials() {
   const candidates = useRemoteRecord<MaterialCandidate[]>({ request: () => api.getMyMaterial(), read: (reply) => readCandidates(replyData(reply)) })
 
   const required = computed(() => materials.record.value ?? [])
-  const offered = computed(() => offeredCandidates(candidates.record.value ?? [], required.value))
+  // copies a composition took, left out even while the list read again after it has not arrived (or failed)
+  const consumed = shallowRef<ReadonlySet<string>>(new Set())
+  const offered = computed(() => offeredCandidates(candidates.record.value ?? [], required.value).filter((c) => !consumed.value.has(c.sn)))
   const screenRecords = [target, materials]
   const sheetRecords = [materials, candidates]
   const state = computed(() => jointState(screenRecords))
@@ -90,12 +92,14 @@ export function useCompoundMaterials() {
     if (!ready.value) return errorToShow(NO_MATERIAL_CHOSEN_TEXT)
     void lock.run(async () => {
       if (!(await confirmDialog(CONFIRM_COMPOUND_TEXT))) return
-      const reply = await api.compound({ ids: chosen.value.map((c) => c.sn), goods_id: id.value })
+      const ids = chosen.value.map((c) => c.sn)
+      const reply = await api.compound({ ids, goods_id: id.value })
       if (reply === undefined) return
       if (!isOk(reply)) return errorToShow(replyMsg(reply))
       lock.hold()
       // the chosen copies are gone: coming back must not offer them, nor show them chosen
       clearChoice()
+      consumed.value = new Set([...consumed.value, ...ids])
       void materials.load()
       void candidates.load()
       successToShow(replyMsg(reply), () => void navigateTo('/pages/collection/collection').then(lock.release))

@@ -246,6 +246,17 @@ describe('composing', () => {
     expect(sheetCopies().map((c) => c.attributes('aria-label'))).toEqual(['藏品 A2', '藏品 B1'])
   })
 
+  it('never offers the consumed copies again, even when the list cannot be read again', async () => {
+    await open()
+    await choose('A1')
+    await choose('B1')
+    t.app.failNetwork('market.mymaterial')
+    await tapCompose()
+    await advance(1500)
+    await openSheet()
+    expect(sheetCopies().map((c) => c.attributes('aria-label'))).toEqual(['藏品 A2'])
+  })
+
   it('"去市场" switches to the market tab', async () => {
     await open()
     await t.screen.wrapper.get('.compound-page__market').trigger('click')
