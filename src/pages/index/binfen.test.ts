@@ -118,6 +118,22 @@ describe('the carousel', () => {
     await w.get('[aria-label="下一个"]').trigger('click')
     expect(caption()).toBe('白虎')
   })
+
+  it('turns with a swipe, and not with a short drag', async () => {
+    const w = (await t.open()).wrapper
+    const carousel = w.get('.outcome-carousel')
+    const swipe = async (from: number, to: number) => {
+      await carousel.trigger('touchstart', { touches: [{ clientX: from }] })
+      await carousel.trigger('touchend', { changedTouches: [{ clientX: to }] })
+    }
+    await swipe(200, 190)
+    expect(w.get('.outcome-carousel__caption').text()).toBe('青龙')
+    await swipe(200, 100)
+    expect(w.get('.outcome-carousel__caption').text()).toBe('白虎')
+    await swipe(100, 200)
+    await swipe(100, 200)
+    expect(w.get('.outcome-carousel__caption').text()).toBe('朱雀')
+  })
 })
 
 describe('the rules link', () => {
