@@ -22,6 +22,10 @@ export const dropRoute = (id: string) => screenAddress('/pages/index/details', {
 /** an article by its kind: 1 an article, 2 a notice */
 export const articleRoute = (id: string, idType: 1 | 2) => screenAddress('/pages/article/index', { id_type: idType, id })
 export const webViewRoute = (url: string) => screenAddress('/pages/webview/webview', { url })
+/** the rules of a synthesis activity */
+export const synthesisRulesRoute = (id: string) => screenAddress('/pages/index/binfen_detail', { id })
+/** the materials of one synthesis target goods */
+export const compoundMaterialsRoute = (goodsId: string) => screenAddress('/pages/user/compound/compound_page', { id: goodsId })
 /** one copy the user holds, by its serial */
 export const collectionDetailsRoute = (sn: string) => screenAddress('/pages/collection/collection_details', { id: sn })
 /** a listing on the market by its copy's serial; a locked one has a details screen of its own */

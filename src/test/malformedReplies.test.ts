@@ -20,6 +20,7 @@ const FIELDS = [
   'goods_cat_name', 'pay_price', 'plat_money_rate', 'is_zhuan', 'is_rurnadd', 'lock_order', 'number', 'lt_num', 'goods_content',
   'multi_order', 'quit_order', 'payment_name', 'is_collect',
   'goods_id', 'min_price', 'market_num', 'child',
+  'image_url', 'swiper_list', 'consumables', 'img_url',
 ]
 
 const text = fc.string({ maxLength: 12 }).filter((s) => !/undefined|NaN|object/i.test(s))
