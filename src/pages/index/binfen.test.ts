@@ -150,14 +150,14 @@ describe('composing', () => {
     const w = (await t.open()).wrapper
     await tapCompose()
     expect(t.app.sentTo('ec.compose')).toEqual([{ method: 'ec.compose', id: 3, token: 'T' }])
-    const popup = w.get('.result-popup')
+    const popup = w.get('.prize-popup')
     expect(popup.text()).toContain('恭喜获得新藏品')
     expect(popup.text()).toContain('玄武')
     expect(popup.get('img').attributes('src')).toBe('https://127.0.0.1:9/new.png')
     await popup.trigger('click')
-    expect(w.find('.result-popup').exists()).toBe(true)
-    await w.get('.result-popup__confirm').trigger('click')
-    expect(w.find('.result-popup').exists()).toBe(false)
+    expect(w.find('.prize-popup').exists()).toBe(true)
+    await w.get('.prize-popup__confirm').trigger('click')
+    expect(w.find('.prize-popup').exists()).toBe(false)
     expect(t.app.sentTo('ec.detail')).toHaveLength(1)
   })
 
@@ -171,7 +171,7 @@ describe('composing', () => {
   it('sends once for two presses within 1000 ms, and again after the throttle and the pop-up', async () => {
     const w = (await t.open()).wrapper
     await tapCompose()
-    await w.get('.result-popup__confirm').trigger('click')
+    await w.get('.prize-popup__confirm').trigger('click')
     await tapCompose()
     expect(t.app.sentTo('ec.compose')).toHaveLength(1)
     await advance(1000)
@@ -190,7 +190,7 @@ describe('composing', () => {
     await advance(3000)
     await tapCompose()
     expect(t.app.sentTo('ec.compose')).toHaveLength(1)
-    await w.get('.result-popup__confirm').trigger('click')
+    await w.get('.prize-popup__confirm').trigger('click')
     await tapCompose()
     expect(t.app.sentTo('ec.compose')).toHaveLength(2)
   })
@@ -200,7 +200,7 @@ describe('composing', () => {
     const w = (await t.open()).wrapper
     await tapCompose()
     expect(toastTexts()).toEqual(['材料不足'])
-    expect(w.find('.result-popup').exists()).toBe(false)
+    expect(w.find('.prize-popup').exists()).toBe(false)
     await advance(1000)
     await tapCompose()
     expect(t.app.sentTo('ec.compose')).toHaveLength(2)
