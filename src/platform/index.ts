@@ -49,7 +49,7 @@ export function installPlatform(pieces: Partial<Platform>): void {
 export type { Http, HttpResult } from './http'
 export type { KeyValueStorage } from './storage'
 export type { Ui, ToastOptions, DialogOptions } from './ui'
-export type { SystemServices, PickedImage, WeChatPayBridge } from './system'
+export type { SystemServices, PickedImage, ShareContent, ShareOutcome, WeChatPayBridge } from './system'
 export { isWebAddress, webAddress } from './system'
 export { onClickAway } from './clickAway'
 export type { EventBus, BusHandler } from './bus'

@@ -65,3 +65,45 @@ describe('opening an address outside the app', () => {
     expect(toasts).toEqual([REFUSED_ADDRESS_TEXT])
   })
 })
+
+describe('the system share sheet', () => {
+  const ui: Ui = { toast: () => undefined, hideToast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined, dialog: async () => false }
+  const content = { title: '海报', url: 'http://127.0.0.1/wap/', imageUrl: 'data:image/png;base64,iVBORw0KGgo=', imageName: 'poster' }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  function withSheet(share: (data: ShareData) => Promise<void>, canShare = (_d: ShareData) => true) {
+    vi.stubGlobal('navigator', { ...navigator, share: vi.fn(share), canShare: vi.fn(canShare) })
+    return navigator as Navigator & { share: ReturnType<typeof vi.fn> }
+  }
+
+  it('is unavailable where the browser has none', async () => {
+    vi.stubGlobal('navigator', { ...navigator, share: undefined })
+    expect(await createWebSystem(ui).share(content)).toBe('unavailable')
+  })
+
+  it('hands over the link and the picture as a file', async () => {
+    const nav = withSheet(async () => undefined)
+    expect(await createWebSystem(ui).share(content)).toBe('shared')
+    const data = nav.share.mock.calls[0]?.[0] as ShareData
+    expect(data.url).toBe('http://127.0.0.1/wap/')
+    expect(data.files?.[0]?.name).toBe('poster.png')
+  })
+
+  it.each([
+    ['the user closes it', () => Promise.reject(new DOMException('closed', 'AbortError')), 'cancelled'],
+    ['it refuses the content', () => Promise.reject(new DOMException('no', 'NotAllowedError')), 'unavailable'],
+  ] as const)('answers %s', async (_case, share, outcome) => {
+    withSheet(share)
+    expect(await createWebSystem(ui).share(content)).toBe(outcome)
+  })
+
+  it('leaves out a link that is not a web address', async () => {
+    const nav = withSheet(async () => undefined)
+    await createWebSystem(ui).share({ url: 'javascript:alert(1)', title: 't' })
+    expect((nav.share.mock.calls[0]?.[0] as ShareData).url).toBeUndefined()
+  })
+})

@@ -10,9 +10,27 @@ export interface SystemServices {
   /** On the web, saving a picture to the album downloads it as a file. */
   saveImage(url: string, fileName?: string): Promise<boolean>
   pickImage(): Promise<PickedImage | null>
+  /**
+   * The system share sheet, where the browser has one; a picture goes with it as a file where the
+   * browser can share files. 'unavailable' when there is no sheet or it refused the content.
+   */
+  share(content: ShareContent): Promise<ShareOutcome>
   /** the WeChat browser's payment bridge, once that browser has injected it; undefined elsewhere */
   weChatPayBridge(): WeChatPayBridge | undefined
 }
+
+export interface ShareContent {
+  title?: string
+  text?: string
+  /** an absolute http(s) address; anything else is left out */
+  url?: string
+  /** a picture to share as a file */
+  imageUrl?: string
+  imageName?: string
+}
+
+/** 'cancelled': the user closed the sheet, so nothing else should be tried */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable'
 
 export interface WeChatPayBridge {
   /** runs one bridge request; `answer` receives the bridge's result text, such as "get_brand_wcpay_request:ok" */
@@ -101,6 +119,26 @@ export function createWebSystem(ui: Ui, state: OverlayState = overlayState): Sys
         return true
       }
     },
+    async share(content) {
+      const nav = navigator as Navigator & Partial<Pick<Navigator, 'share' | 'canShare'>>
+      if (typeof nav.share !== 'function') return 'unavailable'
+      const data: ShareData = {}
+      if (content.title) data.title = content.title
+      if (content.text) data.text = content.text
+      const url = webAddress(content.url)
+      if (url !== null) data.url = url
+      if (content.imageUrl && typeof nav.canShare === 'function') {
+        const file = await pictureFile(content.imageUrl, content.imageName ?? 'image')
+        if (file && nav.canShare({ files: [file] })) data.files = [file]
+      }
+      if (typeof nav.canShare === 'function' && !nav.canShare(data)) return 'unavailable'
+      try {
+        await nav.share(data)
+        return 'shared'
+      } catch (e) {
+        return e instanceof DOMException && e.name === 'AbortError' ? 'cancelled' : 'unavailable'
+      }
+    },
     weChatPayBridge() {
       const injected = (window as { WeixinJSBridge?: unknown }).WeixinJSBridge
       if (typeof injected !== 'object' || injected === null || typeof (injected as InjectedBridge).invoke !== 'function') return undefined
@@ -157,6 +195,18 @@ function downscaledDataUrl(objectUrl: string): Promise<string> {
     img.onerror = () => resolve('')
     img.src = objectUrl
   })
+}
+
+async function pictureFile(url: string, name: string): Promise<File | null> {
+  if (!isWebAddress(url) && !/^(data|blob):/.test(url)) return null
+  try {
+    const res = await fetch(url)
+    if (!res.ok) return null
+    const blob = await res.blob()
+    return new File([blob], withExtension(name, blob.type), { type: blob.type })
+  } catch {
+    return null
+  }
 }
 
 function legacyCopy(text: string): boolean {

@@ -6,7 +6,7 @@ import { afterEach } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
-import { installPlatform, platform, type HttpResult, type PageEntry, type PageStack, type Platform, type Query } from '@/platform'
+import { installPlatform, platform, type HttpResult, type PageEntry, type PageStack, type Platform, type Query, type ShareContent, type ShareOutcome } from '@/platform'
 import { createMemoryStorage } from '@/platform/storage'
 import { createEventBus } from '@/platform/bus'
 import { emptyHooks, firePageHook, PAGE_CONTEXT, type PageContext, type PageHookLists } from '@/platform/pageContext'
@@ -40,6 +40,9 @@ export interface FakeApp {
   dialogs: Array<{ title: string; content: string }>
   opened: string[]
   copied: string[]
+  /** what was handed to the system share sheet, and what the sheet answers (no sheet by default) */
+  shared: ShareContent[]
+  shareOutcome: ShareOutcome
   pinia: Pinia
   /** requests sent with the given wire name */
   sentTo(method: string): Array<Record<string, unknown>>
@@ -100,6 +103,8 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
     dialogs: [],
     opened: [],
     copied: [],
+    shared: [],
+    shareOutcome: 'unavailable',
     pinia,
     sentTo: (method) => app.sent.filter((s) => s.method === method).map((s) => s.params),
   }
@@ -173,6 +178,10 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
       previewImages: () => undefined,
       saveImage: async () => true,
       pickImage: async () => null,
+      share: async (content) => {
+        app.shared.push(content)
+        return app.shareOutcome
+      },
       weChatPayBridge: () => undefined,
     },
     timers: {
