@@ -24,6 +24,8 @@ export default defineConfig({
     trace: 'on-first-retry',
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // the worker would serve the client's files from its cache past page.route; the offline journey allows it
+    serviceWorkers: 'block',
   },
   projects: [
     {

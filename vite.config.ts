@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { rpxToCss } from './scripts/rpx.ts'
 
 /** Ships a Content-Security-Policy that allows no inline script (production builds only: the dev server needs its client). */
@@ -79,6 +80,24 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       contentSecurityPolicy(env.VITE_API_BASE_URL ?? ''),
       preloadEntryScreen('src/pages/index/index.vue', base),
+      VitePWA({
+        // the app registers the worker itself (platform), and the manifest is public/manifest.webmanifest
+        injectRegister: false,
+        manifest: false,
+        // a new version waits for the next launch: no skipWaiting, no clientsClaim
+        registerType: 'prompt',
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,webmanifest}'],
+          // client routes are paths under the base: any navigation there is the app's page
+          navigateFallback: base + 'index.html',
+          navigateFallbackDenylist: [/^\/sandbox\//],
+          // service replies are never cached: only the precached client files are served by the worker
+          runtimeCaching: [],
+          skipWaiting: false,
+          clientsClaim: false,
+          cleanupOutdatedCaches: true,
+        },
+      }),
     ],
     // every component of the app and the kit is written with setup(): the Options API can go
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { installPlatform, platform } from '@/platform'
+import { installPlatform, platform, registerServiceWorker } from '@/platform'
 import { createPageStack } from '@/platform/pageStack'
 import { registerSharedControls } from '@/components'
 import { appData } from '@/core/appData'
@@ -24,6 +24,8 @@ export function startApp(selector: string): void {
 
   loadShopConfig()
   void runUpdateCheck()
+  // the built client only: the development server has no worker to register
+  if (import.meta.env.PROD) registerServiceWorker(import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL)
 
   // the launch picture is already on screen (index.html); drawing the app in a task of its own keeps
   // the page responsive between evaluating the code and rendering the first screen

@@ -3,7 +3,7 @@ import { api, isOk } from '@/core/api'
 import { delistedRoute, martListRoute } from '@/core/routes'
 import { errorToShow, navigateTo } from '@/core/uiHelpers'
 import { canOpenGoods, type MarketGoods } from '@/core/records/marketHome'
-import { NO_REPLY_TEXT } from './useRemoteRecord'
+import { noReplyText } from './useRemoteRecord'
 import { useSubmitLock } from './useSubmitLock'
 
 /**
@@ -20,7 +20,7 @@ export function useMarketGoodsOpen() {
     void lock.run(async () => {
       const reply = await api.marketGoodsTotal({ goods_id: goods.goodsId })
       // no answer says nothing about the goods: it is not called delisted for a lost connection
-      if (reply === undefined) return errorToShow(NO_REPLY_TEXT)
+      if (reply === undefined) return errorToShow(noReplyText())
       // the user went to another tab meanwhile: the answer opens nothing over that screen
       if (page && platform.stack.topRoute() !== page.route) return
       await navigateTo(isOk(reply) ? martListRoute(goods.goodsId, goods.sn) : delistedRoute(goods.goodsId, goods.sn))

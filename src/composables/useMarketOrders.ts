@@ -6,7 +6,7 @@ import { hasToken } from '@/core/storageKeys'
 import { errorToShow, jumpToLogin } from '@/core/uiHelpers'
 import { ORDER_FAILED_TEXT, showOrderRefusal } from './createdOrder'
 import { PAGE_READY_CODE, TOO_FAST_TEXT } from './useOrderPayment'
-import { NO_REPLY_TEXT } from './useRemoteRecord'
+import { noReplyText } from './useRemoteRecord'
 import { useSubmitLock } from './useSubmitLock'
 import { useUserRecord } from './useUserRecord'
 import { purchaseAllowed } from './walletGate'
@@ -74,7 +74,7 @@ export function useMarketOrders(goodsId: Ref<string>) {
     }
     // without a record the wallet is unknown: saying it is not open would be wrong for most users
     if (user.isFirst.value) {
-      errorToShow(user.message.value || NO_REPLY_TEXT)
+      errorToShow(user.message.value || noReplyText())
       user.reload()
       return false
     }

@@ -3,7 +3,7 @@ import { onHide, onShow, onUnload, platform } from '@/platform'
 import type { Params } from '@/core/api'
 import { errorToShow } from '@/core/uiHelpers'
 import { askOrderStatus, UNKNOWN_STATUS, type OrderStatus } from './useOrderPayment'
-import { NO_REPLY_TEXT } from './useRemoteRecord'
+import { noReplyText } from './useRemoteRecord'
 
 /**
  * How long after the last answer the status of a pending payment is asked again. The provider's page
@@ -81,7 +81,7 @@ export function useOrderStatusWatch(options: OrderStatusWatchOptions) {
       // the order can no longer be paid (cancelled, expired): nothing is pending any more
       pending.value = false
       if (c.loud) errorToShow(status.msg)
-    } else if (c.asked) errorToShow(status.kind === 'unpaid' ? NOT_PAID_YET_TEXT : NO_REPLY_TEXT)
+    } else if (c.asked) errorToShow(status.kind === 'unpaid' ? NOT_PAID_YET_TEXT : noReplyText())
     schedule()
     return status
   }

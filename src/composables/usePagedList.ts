@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { replyMsg, type Answer, type Reply } from '@/core/api'
 import type { LoadState } from '@/core/records/loadState'
-import { NO_REPLY_TEXT } from './useRemoteRecord'
+import { noReplyText } from './useRemoteRecord'
 
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -42,7 +42,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     if (mine !== generation) return
     if (reply === undefined) {
       // no reply (signed out, network failure, time-out): the list can be retried
-      message.value = NO_REPLY_TEXT
+      message.value = noReplyText()
       state.value = 'error'
       return
     }

@@ -1,10 +1,14 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { isOk, replyMsg, type Answer, type Reply } from '@/core/api'
+import { failureText } from '@/core/api/offline'
 import type { LoadState } from '@/core/records/loadState'
 
 export type { LoadState }
 
 export const NO_REPLY_TEXT = '网络开小差了，请稍后重试'
+
+/** The text for a request that got no reply: offline, that the network is gone. */
+export const noReplyText = (): string => failureText(NO_REPLY_TEXT)
 
 /** A refusal that says the record does not exist ("藏品不存在", "订单不存在"), rather than that reading it failed. */
 export function isMissingRefusal(reply: Reply): boolean {
@@ -50,7 +54,7 @@ export function useRemoteRecord<T>(options: RemoteRecordOptions<T>): RemoteRecor
       state.value = 'ready'
       return true
     }
-    message.value = reply === undefined ? NO_REPLY_TEXT : replyMsg(reply)
+    message.value = reply === undefined ? noReplyText() : replyMsg(reply)
     if (reply !== undefined && !isOk(reply)) options.onRefused?.(message.value)
     if (record.value === null) state.value = reply !== undefined && (isOk(reply) || isMissingRefusal(reply)) ? 'missing' : 'failed'
     return false

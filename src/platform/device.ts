@@ -7,6 +7,10 @@ export interface Device {
   isWeChatBrowser(): boolean
   /** the page's origin, such as "https://shop.example"; '' when there is none (tests, file pages) */
   pageOrigin(): string
+  /** false only when the browser knows it has no network */
+  isOnline(): boolean
+  /** Calls back when the network goes or returns; the returned function stops it. */
+  onConnectivityChange(listener: (online: boolean) => void): () => void
 }
 
 export const VERSION_NAME = '1.1.4'
@@ -26,5 +30,17 @@ export const webDevice: Device = {
     const origin = globalThis.location?.origin
     // an opaque origin (file: pages, sandboxed frames) reads as the text "null"
     return typeof origin === 'string' && origin !== 'null' ? origin : ''
+  },
+  isOnline: () => globalThis.navigator?.onLine !== false,
+  onConnectivityChange(listener) {
+    if (typeof window === 'undefined') return () => undefined
+    const online = () => listener(true)
+    const offline = () => listener(false)
+    window.addEventListener('online', online)
+    window.addEventListener('offline', offline)
+    return () => {
+      window.removeEventListener('online', online)
+      window.removeEventListener('offline', offline)
+    }
   },
 }

@@ -4,6 +4,7 @@ import { apiBaseUrl } from '../constants'
 import { clearToken, getToken } from '../storageKeys'
 import { jumpToLogin, openLoginScreen, isLoginRoute } from '../uiHelpers'
 import { TOKEN_REQUIRED } from './catalogue'
+import { failureText } from './offline'
 
 /** The JSON object of a reply. Nothing in it is trusted: any field may be missing or of another type. */
 export interface ReplyEnvelope {
@@ -138,7 +139,7 @@ export function requestMethod(wireName: string, params: Params, callback?: Reply
       answer = result.body as Reply
       if (callback) run(() => callback(answer as Reply), 'callback', wireName)
     } else {
-      platform.ui.showLoading(NETWORK_FAILURE_TEXT)
+      platform.ui.showLoading(failureText(NETWORK_FAILURE_TEXT))
       platform.ui.hideLoading()
     }
     return new Promise<Answer>((settle) => {
