@@ -1,9 +1,13 @@
-import { computed } from 'vue'
+import { computed, ref, watch } from 'vue'
+import { platform } from '@/platform'
 import { api } from '@/core/api'
+import { fieldText } from '@/core/api/read'
+import { remindDropOpening } from './dropReminder'
 import { createPressThrottle } from './pressThrottle'
 import { useDetailsPurchase } from './useDetailsPurchase'
 import { useDetailsRecord } from './useDetailsRecord'
 import { usePullDown } from './usePullDown'
+import { toSeconds } from './useScreenClock'
 
 export const PURCHASE_THROTTLE_MS = 1000
 /** the pull-down indicator ends on a timer, whether or not the reply came */
@@ -27,6 +31,20 @@ export function useDropDetails() {
 
   usePullDown(drop.reloadPublic, { endAfterMs: PULL_DOWN_STOP_MS })
 
+  // `time` is the seconds until the sale opens, as of the reply: the opening is fixed when it arrives
+  const opensAt = ref(0)
+  watch(
+    drop.info,
+    (info) => {
+      const seconds = toSeconds(info.time)
+      opensAt.value = seconds > 0 ? platform.timers.now() + seconds * 1000 : 0
+    },
+    { immediate: true },
+  )
+  const upcoming = computed(() => drop.state.value === 'ready' && !isOver.value && opensAt.value > 0)
+  /** "开售提醒": the opening into the phone's calendar */
+  const remind = () => remindDropOpening({ id: drop.id.value, name: fieldText(drop.info.value, 'name'), opensAt: opensAt.value })
+
   /** the purchase acts on the loaded record, and only while no order request is on its way */
   const canBuy = computed(() => drop.state.value === 'ready' && !isOver.value && !buying.value)
 
@@ -36,5 +54,5 @@ export function useDropDetails() {
     purchase()
   }
 
-  return { ...drop, isOver, canBuy, buying, buy }
+  return { ...drop, isOver, canBuy, buying, buy, upcoming, remind }
 }

@@ -10,6 +10,8 @@ export interface SystemServices {
   /** On the web, saving a picture to the album downloads it as a file. */
   saveImage(url: string, fileName?: string): Promise<boolean>
   pickImage(): Promise<PickedImage | null>
+  /** Hands a file made by the app to the phone (a download on the web); a calendar file opens the calendar's "add". */
+  saveFile(content: string, fileName: string, mimeType: string): boolean
   /**
    * The system share sheet, where the browser has one; a picture goes with it as a file where the
    * browser can share files. 'unavailable' when there is no sheet or it refused the content.
@@ -117,6 +119,16 @@ export function createWebSystem(ui: Ui, state: OverlayState = overlayState): Sys
         // a picture from another origin without CORS: let the browser download it itself
         clickDownload(url, fileName)
         return true
+      }
+    },
+    saveFile(content, fileName, mimeType) {
+      try {
+        const objectUrl = URL.createObjectURL(new Blob([content], { type: mimeType }))
+        clickDownload(objectUrl, fileName)
+        setTimeout(() => URL.revokeObjectURL(objectUrl), 10000)
+        return true
+      } catch {
+        return false
       }
     },
     async share(content) {

@@ -42,6 +42,7 @@ export interface FakeApp {
   copied: string[]
   /** what was handed to the system share sheet, and what the sheet answers (no sheet by default) */
   shared: ShareContent[]
+  savedFiles: Array<{ content: string; name: string; type: string }>
   shareOutcome: ShareOutcome
   pinia: Pinia
   /** requests sent with the given wire name */
@@ -104,6 +105,7 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
     opened: [],
     copied: [],
     shared: [],
+    savedFiles: [],
     shareOutcome: 'unavailable',
     pinia,
     sentTo: (method) => app.sent.filter((s) => s.method === method).map((s) => s.params),
@@ -178,6 +180,10 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
       previewImages: () => undefined,
       saveImage: async () => true,
       pickImage: async () => null,
+      saveFile: (content, name, type) => {
+        app.savedFiles.push({ content, name, type })
+        return true
+      },
       share: async (content) => {
         app.shared.push(content)
         return app.shareOutcome

@@ -173,3 +173,24 @@ describe('"立即购买"', () => {
     expect(t.app.navigation).toEqual([])
   })
 })
+
+describe('"开售提醒" before the sale', () => {
+  it.each([
+    ['before the sale', { time: 120 }, 1],
+    ['on sale', { time: 0 }, 0],
+    ['over', { time: 120, status: 3 }, 0],
+  ])('%s shows %i reminder', async (_case, fields, count) => {
+    t.app.reply('goods.getshow', { status: true, data: drop(fields) })
+    const wrapper = await open()
+    expect(wrapper.findAll('.reminder-button')).toHaveLength(count)
+  })
+
+  it('adds the opening with a link back to the drop', async () => {
+    t.app.reply('goods.getshow', { status: true, data: drop({ time: 120 }) })
+    const wrapper = await open()
+    await wrapper.get('.reminder-button').trigger('click')
+    const file = t.app.savedFiles[0]?.content.replace(/\r\n /g, '') ?? ''
+    expect(file).toContain('SUMMARY:敦煌·飞天 开售')
+    expect(file).toMatch(/URL:\S+\/wap\/pages\/index\/details\?id=7\r\n/)
+  })
+})

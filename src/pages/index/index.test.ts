@@ -402,3 +402,25 @@ describe('malformed replies', () => {
     expect(t.app.navigation).toEqual([])
   })
 })
+
+describe('the opening reminder on a card', () => {
+  it('puts an upcoming drop into the calendar without opening it, and only an upcoming one', async () => {
+    t.app.reply('goods.home', { status: true, data: [drop({ id: 9, name: '星河', time: 3600 }), drop({ id: 10, time: 0 })] })
+    const before = Date.now()
+    const home = await mountHome()
+    const reminders = home.wrapper.findAll('.reminder-button')
+    expect(reminders).toHaveLength(1)
+    expect(itemAt(reminders, 0).attributes('aria-label')).toBe('开售提醒：星河')
+    await itemAt(reminders, 0).trigger('click')
+    expect(t.app.navigation).toEqual([])
+    const file = itemAt(t.app.savedFiles, 0)
+    expect(file.name).toBe('ormivale-drop-9.ics')
+    expect(file.type).toMatch(/^text\/calendar/)
+    const start = /DTSTART:(\d{8}T\d{6}Z)/.exec(file.content)?.[1] ?? ''
+    const startMs = Date.parse(start.replace(/(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z/, '$1-$2-$3T$4:$5:$6Z'))
+    expect(Math.abs(startMs - (before + 3600_000))).toBeLessThan(5000)
+    expect(file.content.replace(/\r\n /g, '')).toContain('URL:http')
+    expect(file.content.replace(/\r\n /g, '')).toMatch(/URL:\S+\/wap\/pages\/index\/details\?id=9\r\n/)
+    expect(t.app.toasts.map((x) => x.text)).toEqual(['已生成日历提醒'])
+  })
+})
