@@ -1,5 +1,4 @@
 import { platform } from '@/platform'
-import { calendarFile } from '@/core/calendar'
 import { h5Url } from '@/core/constants'
 import { dropRoute } from '@/core/routes'
 import { APP_NAME } from '@/core/screens'
@@ -24,8 +23,15 @@ export interface UpcomingDrop {
 export const dropLink = (id: string): string => h5Url + dropRoute(id).replace(/^\//, '')
 
 /** "开售提醒": the opening as a calendar event with a link back to the drop. */
-export function remindDropOpening(drop: UpcomingDrop): void {
+export async function remindDropOpening(drop: UpcomingDrop): Promise<void> {
   if (!Number.isFinite(drop.opensAt) || drop.opensAt <= platform.timers.now()) return errorToShow(ALREADY_OPEN_TEXT)
+  // the file's code loads on the first tap: no first screen needs it
+  let calendarFile: typeof import('@/core/calendar').calendarFile
+  try {
+    ;({ calendarFile } = await import('@/core/calendar'))
+  } catch {
+    return errorToShow(REMINDER_FAILED_TEXT)
+  }
   const name = drop.name.trim() || APP_NAME
   const link = dropLink(drop.id)
   const file = calendarFile(

@@ -43,7 +43,7 @@ export function useDropDetails() {
   )
   const upcoming = computed(() => drop.state.value === 'ready' && !isOver.value && opensAt.value > 0)
   /** "开售提醒": the opening into the phone's calendar */
-  const remind = () => remindDropOpening({ id: drop.id.value, name: fieldText(drop.info.value, 'name'), opensAt: opensAt.value })
+  const remind = () => void remindDropOpening({ id: drop.id.value, name: fieldText(drop.info.value, 'name'), opensAt: opensAt.value })
 
   /** the purchase acts on the loaded record, and only while no order request is on its way */
   const canBuy = computed(() => drop.state.value === 'ready' && !isOver.value && !buying.value)

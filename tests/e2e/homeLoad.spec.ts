@@ -44,3 +44,15 @@ test('nothing on the home screen moves while its first page arrives', async ({ p
   )
   expect(total).toBeLessThan(0.01)
 })
+
+test('the banners move on by themselves, one picture at a time', async ({ page }) => {
+  await page.goto('/wap/')
+  await expectScreen(page, '/pages/index/index')
+  const dots = visibleLayer(page).locator('.home-banners__dot')
+  expect(await dots.count()).toBeGreaterThan(1)
+  await expect(dots.nth(0)).toHaveClass(/--on/)
+  await expect(dots.nth(1)).toHaveClass(/--on/, { timeout: 6000 })
+  const track = visibleLayer(page).locator('.home-banners__track')
+  const { left, width } = await track.evaluate((el) => ({ left: el.scrollLeft, width: el.clientWidth }))
+  expect(Math.round(left)).toBe(width)
+})

@@ -189,6 +189,8 @@ describe('"开售提醒" before the sale', () => {
     t.app.reply('goods.getshow', { status: true, data: drop({ time: 120 }) })
     const wrapper = await open()
     await wrapper.get('.reminder-button').trigger('click')
+    // the calendar's code loads on the first tap
+    await vi.waitFor(() => expect(t.app.savedFiles).toHaveLength(1))
     const file = t.app.savedFiles[0]?.content.replace(/\r\n /g, '') ?? ''
     expect(file).toContain('SUMMARY:敦煌·飞天 开售')
     expect(file).toMatch(/URL:\S+\/wap\/pages\/index\/details\?id=7\r\n/)

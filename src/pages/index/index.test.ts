@@ -412,6 +412,8 @@ describe('the opening reminder on a card', () => {
     expect(reminders).toHaveLength(1)
     expect(itemAt(reminders, 0).attributes('aria-label')).toBe('开售提醒：星河')
     await itemAt(reminders, 0).trigger('click')
+    // the calendar's code loads on the first tap
+    await vi.waitFor(() => expect(t.app.savedFiles).toHaveLength(1))
     expect(t.app.navigation).toEqual([])
     const file = itemAt(t.app.savedFiles, 0)
     expect(file.name).toBe('ormivale-drop-9.ics')
@@ -422,5 +424,18 @@ describe('the opening reminder on a card', () => {
     expect(file.content.replace(/\r\n /g, '')).toContain('URL:http')
     expect(file.content.replace(/\r\n /g, '')).toMatch(/URL:\S+\/wap\/pages\/index\/details\?id=9\r\n/)
     expect(t.app.toasts.map((x) => x.text)).toEqual(['已生成日历提醒'])
+  })
+})
+
+describe('the rolling notices', () => {
+  it('roll to the next title every 3.5 s and back to the first after the last', async () => {
+    t.app.reply('notice.noticeList', { status: true, data: [{ id: 5, title: '上新公告' }, { id: 6, title: '维护公告' }] })
+    const home = await mountHome()
+    const offset = () => home.wrapper.get('.notice-strip__list').attributes('style')
+    expect(offset()).toContain('translateY(0px)')
+    await advance(3500)
+    expect(offset()).toContain('translateY(-44px)')
+    await advance(3500)
+    expect(offset()).toContain('translateY(0px)')
   })
 })
