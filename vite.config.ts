@@ -34,42 +34,6 @@ function contentSecurityPolicy(apiBase: string): Plugin {
   }
 }
 
-/**
- * The entry screen's code is a lazily loaded chunk like every screen's; announcing it (and its
- * styles) in index.html lets the browser fetch it alongside the entry instead of after it.
- */
-function preloadEntryScreen(modulePath: string, base: string): Plugin {
-  return {
-    name: 'preload-entry-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(modulePath))
-        if (!screen) return
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName)
-          if (!chunk || chunk.isEntry || scripts.has(fileName)) return
-          scripts.add(fileName)
-          chunk.viteMetadata?.importedCss.forEach((f) => styles.add(f))
-          chunk.imports.forEach(visit)
-        }
-        visit(screen.fileName)
-        return [
-          ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
-          // Vite's loader requests a chunk's styles with crossorigin: a preload in another mode goes unused and is fetched twice
-          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const base = env.VITE_BASE_PATH || '/wap/'
@@ -79,7 +43,6 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       contentSecurityPolicy(env.VITE_API_BASE_URL ?? ''),
-      preloadEntryScreen('src/pages/index/index.vue', base),
       VitePWA({
         // the app registers the worker itself (platform), and the manifest is public/manifest.webmanifest
         injectRegister: false,

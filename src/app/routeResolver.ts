@@ -1,28 +1,24 @@
 import type { Component } from 'vue'
 import type { RouteInfo, RouteResolver } from '@/platform'
-import { APP_NAME, findScreen } from '@/core/screens'
+import { APP_NAME, ENTRY_ROUTE, findScreen } from '@/core/screens'
+// the entry screen is part of the entry code, so the first screen needs no second round of fetches
+import EntryScreen from '../pages/index/index.vue'
 
-type Loader = () => Promise<{ default: Component }>
+const loadOther = (route: string): Promise<Component> => import('./screenLoaders').then((m) => m.loadScreen(route))
 
-// a screen's file path is its route: src/pages/mart/mart_list.vue ↔ /pages/mart/mart_list
-const screenFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-
-function loaderFor(route: string): Loader | undefined {
-  return screenFiles[`..${route}.vue`]
+/** Fetches the other screens' map once the first screen is up, so opening one costs one round of fetches. */
+export function prefetchScreens(): void {
+  void import('./screenLoaders').catch(() => undefined)
 }
-
-const loadComingSoon = () => import('./ComingSoon.vue').then((m) => m.default)
 
 export const resolveRoute: RouteResolver = (route: string): RouteInfo | null => {
   const screen = findScreen(route)
   if (!screen) return null
-  const load = loaderFor(route)
   return {
     route,
     title: screen.title || APP_NAME,
     isTab: screen.tab !== undefined,
     pullDown: screen.pullDown === true,
-    // until a route has its screen it shows its title and "即将上线"
-    load: load ? () => load().then((m) => m.default) : loadComingSoon,
+    load: route === ENTRY_ROUTE ? () => Promise.resolve(EntryScreen) : () => loadOther(route),
   }
 }

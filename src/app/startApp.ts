@@ -8,8 +8,11 @@ import { APP_NAME, ENTRY_ROUTE } from '@/core/screens'
 import { loadShopConfig } from '@/core/shopConfig'
 import { runUpdateCheck } from '@/core/updateCheck'
 import App from './App.vue'
-import { resolveRoute } from './routeResolver'
+import { prefetchScreens, resolveRoute } from './routeResolver'
 import { exposeStateForTests } from './testHooks'
+
+/** how long after the first screen the other screens' map is fetched, out of its way */
+const PREFETCH_AFTER_MS = 1500
 
 /** App launch: status bar, app-wide services, shop configuration, update check, then the entry screen. */
 export function startApp(selector: string): void {
@@ -31,7 +34,7 @@ export function startApp(selector: string): void {
   // the page responsive between evaluating the code and rendering the first screen
   platform.timers.setTimeout(() => {
     app.mount(selector)
-    void platform.stack.start()
+    void platform.stack.start().then(() => platform.timers.setTimeout(prefetchScreens, PREFETCH_AFTER_MS))
     if (import.meta.env.VITE_E2E === '1') exposeStateForTests()
   }, 0)
 }

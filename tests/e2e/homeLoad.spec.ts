@@ -9,9 +9,9 @@ test('the home screen fetches each of its stylesheets once', async ({ page }) =>
   await page.goto('/wap/')
   await expectScreen(page, '/pages/index/index')
   await expect(visibleLayer(page).locator('.drop-card').first()).toBeVisible()
-  const preloaded = await page.locator('link[rel="preload"][as="style"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
-  expect(preloaded.length).toBeGreaterThan(0)
-  for (const href of preloaded) expect(fetched.get(href), href).toBe(1)
+  const linked = await page.locator('link[rel="stylesheet"], link[rel="preload"][as="style"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+  expect(linked.length).toBeGreaterThan(0)
+  for (const href of linked) expect(fetched.get(href), href).toBe(1)
   expect([...fetched.values()].every((n) => n === 1)).toBe(true)
 })
 

@@ -1,0 +1,55 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, relative } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { build, type Plugin } from 'vite'
+import { BUDGET_CSS_KIB, BUDGET_JS_KIB, firstLoad, kib, readManifest, type Manifest } from './clientBytes'
+
+// bytes do not vary between runs: the production build is measured here, the timings in `npm run bench`
+describe('the production build', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'client-bytes-'))
+  let manifest: Manifest
+  // which output file holds each source module
+  const chunkOf = new Map<string, string>()
+  const recordChunks: Plugin = {
+    name: 'record-chunks',
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) if (out.type === 'chunk') for (const id of out.moduleIds) chunkOf.set(relative(process.cwd(), id), out.fileName)
+    },
+  }
+
+  beforeAll(async () => {
+    // the test runner's NODE_ENV would give Vue's development build
+    const nodeEnv = process.env.NODE_ENV
+    process.env.NODE_ENV = 'production'
+    try {
+      await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'error', plugins: [recordChunks], build: { outDir: dist, emptyOutDir: true } })
+    } finally {
+      process.env.NODE_ENV = nodeEnv
+    }
+    manifest = readManifest(dist)
+  }, 120_000)
+  afterAll(() => rmSync(dist, { recursive: true, force: true }))
+
+  it(`loads at most ${BUDGET_JS_KIB} KiB of JavaScript and ${BUDGET_CSS_KIB} KiB of render-blocking CSS before the home screen`, () => {
+    const first = firstLoad(dist, manifest)
+    const files = first.js.map((f) => `${f.file} ${kib(f.bytes)}`).join(', ')
+    expect(first.jsBytes, files).toBeLessThanOrEqual(BUDGET_JS_KIB * 1024)
+    expect(first.cssBytes).toBeLessThanOrEqual(BUDGET_CSS_KIB * 1024)
+  })
+
+  it('keeps every other screen out of what the first screen loads', () => {
+    const first = new Set(firstLoad(dist, manifest).js.map((f) => f.file))
+    const screens = (readdirSync('src/pages', { recursive: true }) as string[])
+      .filter((f) => f.endsWith('.vue'))
+      .map((f) => `src/pages/${f}`)
+      .filter((f) => f !== 'src/pages/index/index.vue')
+    expect(screens.length).toBeGreaterThan(40)
+    const inFirstLoad = screens.filter((f) => !chunkOf.has(f) || first.has(chunkOf.get(f) ?? ''))
+    expect(inFirstLoad).toEqual([])
+    // a variant screen may share its main screen's chunk, but no two screens of their own share one
+    const owners = new Map<string, string[]>()
+    for (const f of screens) owners.set(chunkOf.get(f) ?? '', [...(owners.get(chunkOf.get(f) ?? '') ?? []), f])
+    expect([...owners.values()].filter((fs) => fs.length > 1)).toEqual([])
+  })
+})
