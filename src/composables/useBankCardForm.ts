@@ -47,5 +47,5 @@ export function useBankCardForm() {
     void send(() => (id.value === '' ? api.addBankCard(fields) : api.editBankInfo({ id: id.value, ...fields })))
   }
 
-  return { info, state, message: card.message, submitting, retry: load, submit }
+  return { info, editing: computed(() => id.value !== ''), state, message: card.message, submitting, retry: load, submit }
 }

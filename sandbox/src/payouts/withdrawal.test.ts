@@ -130,3 +130,22 @@ describe('user.balancelist', () => {
     expect(await call('user.balancelist', holder.token, { type: 9 })).toMatchObject({ status: false, msg: '明细类型无效' })
   })
 })
+
+describe('the seed', () => {
+  it('lets the demo account withdraw to its default card at once', async () => {
+    const seeded = makeTestApp({ seeded: true })
+    try {
+      const login = await callApi(seeded.app, { method: 'user.login', mobile: '13800000001', password: 'demo-pass' })
+      const token = login.data as string
+      const card = await callApi(seeded.app, { method: 'user.getdefaultbankcard', token })
+      expect(card).toMatchObject({ status: true, data: { bank_code: 'CMB', card_number: '6225********5678', is_default: 1 } })
+      const cardId = (card.data as { id: number }).id
+      expect(await callApi(seeded.app, { method: 'user.cash', token, money: '100', cardId })).toMatchObject({ status: true, data: { fee: '2.00' } })
+      // a verified holder edits the card with the ID number verification stored
+      const info = (await callApi(seeded.app, { method: 'user.getbankcardinfo', token, id: cardId })).data as Record<string, unknown>
+      expect(await callApi(seeded.app, { method: 'user.editbankcards', token, ...info, account_bank: '招商银行北京分行' })).toMatchObject({ status: true })
+    } finally {
+      await seeded.close()
+    }
+  })
+})
