@@ -37,6 +37,10 @@ export const modelPreviewRoute = (src: string) => screenAddress('/pages/index/3d
 export const martListRoute = (goodsId: string, sn: string) => screenAddress('/pages/mart/mart_list', { goods_id: goodsId, id: sn })
 /** a goods with no copies left on the market */
 export const delistedRoute = (goodsId: string, sn: string) => screenAddress('/pages/mart/un_mart_list', { goods_id: goodsId, id: sn })
+/** the payment screen for a recharge order of `amount` yuan (payment type 2) */
+export const rechargePaymentRoute = (orderId: string, amount: string) => screenAddress('/pages/payment/index', { order_id: orderId, type: 2, recharge: amount })
+/** the bank card form: a card by its id, or a new one */
+export const bankCardFormRoute = (id = '') => screenAddress('/pages/user/settings/bank/add', { id })
 export const orderDetailRoute = (sn: string) => screenAddress('/pages/user/order/detail', { order_id: sn })
 /** the payment screen for an order: its number, the order kind (7 a drop, 8 a listing) and the amount */
 export const paymentRoute = (orderId: string, type: number, money: string) => screenAddress('/pages/payment/index', { order_id: orderId, type, money })

@@ -17,6 +17,7 @@ const FIELDS = [
   'is_select', 'is_online', 'bgColor', 'title', 'content', 'intro', 'author_name', 'redirect_url', 'pay_url',
   'resp_code', 'resp_desc', 'wallet_url', 'version', 'note', 'download_url', 'items', 'goods', 'count', 'total',
   'give_time', 'give_price', 'give_status', 'status_text',
+  'account_name', 'account_bank', 'card_number', 'id_card', 'bank_logo', 'order_id',
   'goods_cat_name', 'pay_price', 'plat_money_rate', 'is_zhuan', 'is_rurnadd', 'lock_order', 'number', 'lt_num', 'goods_content',
   'multi_order', 'quit_order', 'payment_name', 'is_collect',
   'goods_id', 'min_price', 'market_num', 'child',

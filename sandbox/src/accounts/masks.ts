@@ -17,3 +17,9 @@ export function maskIdNumber(card: string): string {
 export function maskName(name: string): string {
   return name ? `*${[...name].slice(1).join('')}` : ''
 }
+
+/** A bank card number keeps its first four and last four digits: 6225********5678. */
+export function maskCardNumber(number: string): string {
+  if (number.length <= 8) return '*'.repeat(number.length)
+  return `${number.slice(0, 4)}${'*'.repeat(number.length - 8)}${number.slice(-4)}`
+}

@@ -164,7 +164,7 @@ describe('user.pay refusals and the balance', () => {
     const { sn } = await orderFor()
     const stranger = makeBuyer(t.db, { balanceCents: 100_000 })
     expect(await pay(stranger.token, sn, 'balancepay')).toMatchObject({ status: false, msg: '订单不存在' })
-    expect(await call('user.pay', stranger.token, { payment_code: 'Adapay', ids: sn, payment_type: 2 })).toMatchObject({
+    expect(await call('user.pay', stranger.token, { payment_code: 'Adapay', ids: sn, payment_type: 5 })).toMatchObject({
       status: false,
       msg: '暂不支持该支付类型',
     })

@@ -10,6 +10,10 @@ import { toggleFavourite } from '../collection/favourites'
 import { appVersion } from '../content/appVersion'
 import { payOrder } from '../trade/payOrder'
 import { payWalletFee } from '../trade/walletFee'
+import { addBankCard, editBankCards, getBankCardInfo, getBankCardList, getDefaultBankCard } from '../payouts/bankCardMethods'
+import { balanceList } from '../payouts/balanceList'
+import { createRecharge } from '../payouts/recharge'
+import { withdraw } from '../payouts/withdrawal'
 import { publicMethod, userMethod, type MethodTable } from './types'
 
 /** Every "user." method: the app version, sign-in and recovery, the user record and its settings, paying, favourites and the transfer recipient. */
@@ -31,4 +35,13 @@ export const userMethods: MethodTable = {
   'user.pay_service_fee': userMethod(payWalletFee),
   'user.goodscollection': userMethod(toggleFavourite),
   'user.userMobile': userMethod(recipientByMobile),
+  // payouts: bank cards, withdrawal, the balance ledger and recharge orders
+  'user.getdefaultbankcard': userMethod(getDefaultBankCard),
+  'user.getbankcardlist': userMethod(getBankCardList),
+  'user.getbankcardinfo': userMethod(getBankCardInfo),
+  'user.addbankcard': userMethod(addBankCard),
+  'user.editbankcards': userMethod(editBankCards),
+  'user.cash': userMethod(withdraw),
+  'user.balancelist': userMethod(balanceList),
+  'user.recharge': userMethod(createRecharge),
 }

@@ -7,7 +7,8 @@ import { seedLotteryDraws } from './draws'
 import { seedActivities, seedCategories, seedGoods } from './goods'
 import { seedSettings } from './settings'
 import { seedCancelledOrders, seedCopies, seedFavourites, seedListings, seedPaymentChannels, seedWithdrawnListings } from './trade'
-import { seedBalances, seedBankCards, seedUsers } from './users'
+import { seedBankCards } from './payouts'
+import { seedBalances, seedUsers } from './users'
 
 // The demo data of a fresh database, by area: content, goods, users and trade. Each part writes its own data
 // table; they run in one transaction, in the order in which they refer to each other.

@@ -3,7 +3,7 @@ import { hashPassword } from '../passwords'
 import { picturePath } from '../urls'
 import { cents, type SeedContext } from './context'
 
-// The demo accounts and the other seeded users, their balances and bank cards.
+// The demo accounts and the other seeded users and their balances.
 
 interface UserSeed {
   key: string
@@ -24,17 +24,17 @@ interface UserSeed {
 const USERS: UserSeed[] = [
   {
     key: 'demo', mobile: '13800000001', nickname: '星河收藏家', inviteCode: 'K7Q2MX',
-    verified: { name: '林晓舟', card: '110105199003071234' }, wallet: true, payPassword: true, points: 320, lotteryChances: 2,
+    verified: { name: '林晓舟', card: '110105199003071239' }, wallet: true, payPassword: true, points: 320, lotteryChances: 2,
     daysAgo: 60,
   },
   { key: 'newbie', mobile: '13800000002', nickname: '新用户', inviteCode: 'P3N8VD', daysAgo: 0 },
   {
     key: 'bronze', mobile: '13800000003', nickname: '青铜器藏家', inviteCode: 'H5T9RW',
-    verified: { name: '周景行', card: '310104198807152345' }, wallet: true, payPassword: true, daysAgo: 50,
+    verified: { name: '周景行', card: '310104198807152348' }, wallet: true, payPassword: true, daysAgo: 50,
   },
   {
     key: 'traveller', mobile: '13800000004', nickname: '山海旅人', inviteCode: 'B2L6XC', referrer: 'demo',
-    verified: { name: '陈一帆', card: '440106199512093456' }, wallet: true, daysAgo: 20,
+    verified: { name: '陈一帆', card: '440106199512093455' }, wallet: true, daysAgo: 20,
   },
   {
     key: 'pixelcat', mobile: '13800000005', nickname: '像素猫', inviteCode: 'M8F4JZ', referrer: 'demo',
@@ -43,7 +43,7 @@ const USERS: UserSeed[] = [
   { key: 'breeze', mobile: '13800000006', nickname: '晚风', inviteCode: 'Y6D3QS', referrer: 'demo', daysAgo: 5 },
   {
     key: 'maple', mobile: '13800000007', nickname: '枫间', inviteCode: 'R4W7KT',
-    verified: { name: '赵秋池', card: '330106199207185678' }, wallet: true, daysAgo: 10,
+    verified: { name: '赵秋池', card: '330106199207185673' }, wallet: true, daysAgo: 10,
   },
 ]
 
@@ -65,10 +65,6 @@ const BALANCE_ENTRIES: BalanceSeed[] = [
   { user: 'traveller', kind: '转售收入', amount: '121.60', daysAgo: 12 },
   { user: 'traveller', kind: '充值', amount: '88.00', daysAgo: 4 },
   { user: 'pixelcat', kind: '充值', amount: '12.60', daysAgo: 2 },
-]
-
-const BANK_CARDS = [
-  { user: 'demo', accountName: '林晓舟', idCard: '110105199003071234', bank: '招商银行上海分行', cardNumber: '6225880212345678' },
 ]
 
 export function seedUsers({ db, ids, ago, password, payPassword }: SeedContext): void {
@@ -111,10 +107,4 @@ export function seedBalances({ db, ids, ago }: SeedContext): void {
     insertEntry.run(ids.user.get(e.user), e.kind, cents(e.amount), after, ago(e.daysAgo))
   }
   for (const [user, balance] of balances) db.prepare('UPDATE users SET balance_cents = ? WHERE id = ?').run(balance, ids.user.get(user))
-}
-
-export function seedBankCards({ db, ids, ago }: SeedContext): void {
-  const insertCard = db.prepare(`INSERT INTO bank_cards (user_id, account_name, id_card, account_bank, card_number, is_default, created_at)
-    VALUES (?, ?, ?, ?, ?, 1, ?)`)
-  for (const c of BANK_CARDS) insertCard.run(ids.user.get(c.user), c.accountName, c.idCard, c.bank, c.cardNumber, ago(7))
 }

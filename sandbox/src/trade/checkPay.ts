@@ -3,9 +3,12 @@ import type { UserContext } from '../methods/types'
 import { findOrderGroup, notPayable } from './orderGroup'
 import { paymentOrderRecord } from './orderRecord'
 import { orderPaymentType, orderRef } from './params'
+import { isRechargePayment, rechargeCheckPay } from '../payouts/recharge'
 
 /** "payments.checkpay": the order record the payment screen confirms; a group already paid still shows, as paid. */
-export function checkPay({ db, params, userId, now, url }: UserContext): Envelope {
+export function checkPay(ctx: UserContext): Envelope {
+  const { db, params, userId, now, url } = ctx
+  if (isRechargePayment(params, 'payment_type')) return rechargeCheckPay(ctx)
   const ref = orderRef(params, 'ids')
   orderPaymentType(params, 'payment_type')
   const group = findOrderGroup(db, userId, ref)

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/open'
-import { creditBalance } from './balance'
+import { creditRecharge } from '../payouts/recharge'
 import { completeOrderPayment } from './completeOrder'
 
 // Work handed to the provider's pages. Each page is addressed by a random reference alone, so knowing a
@@ -118,10 +118,7 @@ function applySuccess(db: Db, p: ProviderPayment, now: number): string | null {
     const done = completeOrderPayment(db, p.user_id, p.order_group ?? '', p.channel, now)
     return done.ok ? null : done.msg
   }
-  if (p.purpose === 'recharge') {
-    creditBalance(db, p.user_id, p.amount_cents, '充值', now)
-    return null
-  }
+  if (p.purpose === 'recharge') return creditRecharge(db, p, now)
   const column = FLAG_ON_SUCCESS[p.purpose]?.[p.channel]
   if (!column) return '该渠道不支持此业务'
   // The column name comes from the fixed table above, never from a request.

@@ -110,6 +110,8 @@ export const CATALOGUE = {
   getBankInfo: method('user.getbankcardinfo', TOKEN),
   addBankCard: methodWithCompletion('user.addbankcard', TOKEN),
   editBankInfo: method('user.editbankcards', TOKEN),
+  // a recharge order of the amount, which the payment screen then pays (payment type 2)
+  createRecharge: method('user.recharge', TOKEN),
   articleList: method('articles.getArticleList'),
   articleInfo: method('articles.getArticleDetail'),
   noticeInfo: method('notice.noticeInfo'),

@@ -45,6 +45,7 @@ describe('the payment result screen', () => {
   it.each([
     ['the paid order', { status: 2, money: '1', group_sn: 'G 77' }, 'push /pages/user/order/detail?order_id=G%2077'],
     ['the order list when the record names no order', { status: 1, money: '1' }, 'push /pages/user/order/order'],
+    ['the balance details after a recharge', { status: 2, money: '1', group_sn: 'R1', purpose: 'recharge' }, 'push /pages/user/wallet/details'],
   ])('"查看详情" opens %s', async (_case, data, went) => {
     t.app.reply('payments.getinfo', { status: true, data })
     const wrapper = await open()

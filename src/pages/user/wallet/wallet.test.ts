@@ -45,8 +45,15 @@ describe('the balance screen', () => {
     await recharge.trigger('click')
     await withdraw.trigger('click')
     await t.screen.fire('titleButton')
-    await t.screen.fire('show')
     expect(t.app.navigation).toEqual(['push /pages/user/wallet/recharge', 'push /pages/user/wallet/withdraw_cash', 'push /pages/user/wallet/details'])
-    expect(t.app.sentTo('user.info')).toHaveLength(1)
+  })
+
+  it('reads the balance again when shown again, after a withdrawal or a recharge', async () => {
+    t.app.reply('user.info', { status: true, data: { balance: '100.00' } })
+    const w = await open()
+    t.app.reply('user.info', { status: true, data: { balance: '0.00' } })
+    await t.screen.fire('show')
+    expect(w.get('.wallet__balance').text()).toBe('0.00')
+    expect(t.app.sentTo('user.info')).toHaveLength(2)
   })
 })
