@@ -29,14 +29,13 @@ describe('the offers of a shared link', () => {
   })
 
   it.each([
-    ['over', { to: -1 }],
-    ['not started', { from: HOUR }],
-    ['out of stock', { stock: 0 }],
-  ])('offers nothing that is %s', async (_case, o) => {
+    ['over', { to: -1 }, '活动已结束'],
+    ['not started', { from: HOUR }, '活动已结束'],
+    ['out of stock', { stock: 0 }, '已经被领完了'],
+  ])('offers nothing that is %s', async (_case, o, msg) => {
     const id = makeOffer(o)
     expect(await ask()).toMatchObject({ status: true, data: null })
-    const user = makeBuyer(t.db)
-    expect(await claim(id, user.token)).toMatchObject({ status: false, msg: o.stock === 0 ? '已经被领完了' : '活动已结束' })
+    expect(await claim(id, makeBuyer(t.db).token)).toMatchObject({ status: false, msg })
   })
 
   it('lets a user claim once: the stock goes down and the offer is no longer shown to them', async () => {
