@@ -13,9 +13,16 @@ function collectErrors(page: Page): string[] {
 
 const visibleLayer = (page: Page) => page.locator('.page-layer:visible')
 
+/** Screens that, opened without a query, lead on at once: the walk waits for the screen they lead to. */
+const LEADS_ON: Record<string, ScreenDef | undefined> = {
+  // a share link that shares nothing the app knows, with nothing on offer, opens the home tab
+  '/pages/share/jump': SCREENS.find((s) => s.route === '/pages/index/index'),
+}
+
 /** Opens a route by its address and waits for its screen, or for the login a guest gets over it. */
-async function openRoute(page: Page, screen: ScreenDef) {
-  await page.goto(`/wap${screen.route}`)
+async function openRoute(page: Page, opened: ScreenDef) {
+  await page.goto(`/wap${opened.route}`)
+  const screen = LEADS_ON[opened.route] ?? opened
   await expect(page.locator(`.page-layer[data-route="${screen.route}"]`)).toHaveCount(1)
   await expect
     .poll(async () => {
