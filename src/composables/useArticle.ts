@@ -44,6 +44,7 @@ export function useArticle() {
   let idType = 1
   const kindTitle = ref('')
   const sharedLink = ref('')
+  const refused = ref(false)
 
   const remote = useRemoteRecord<ArticleText>({
     request: () => (kind.value ? KINDS[kind.value].read(id) : Promise.resolve(undefined)),
@@ -53,7 +54,6 @@ export function useArticle() {
       errorToShow(msg, kind.value === 1 ? () => screen.alive() && platform.stack.back() : undefined)
     },
   })
-  const refused = ref(false)
 
   async function load(): Promise<void> {
     refused.value = false
