@@ -16,6 +16,8 @@ export interface PagedListOptions<T> {
   itemsOf: (reply: Reply) => T[] | null
   /** runs with each reply, e.g. to show a refusal's msg */
   onReply?: (reply: Reply, page: number) => void
+  /** whether pages follow the one that arrived, given its reply and the items now listed; by default a full page means more */
+  hasMore?: (reply: Reply, listed: number) => boolean
 }
 
 /**
@@ -57,7 +59,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     message.value = ''
     items.value = current === first ? list : [...items.value, ...list]
     page.value = current + 1
-    state.value = list.length >= options.limit ? 'idle' : 'done'
+    const more = options.hasMore ? options.hasMore(reply, items.value.length) : list.length >= options.limit
+    state.value = more ? 'idle' : 'done'
   }
 
   /** the next page, unless one is loading or the list is complete */
@@ -79,6 +82,16 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return reload()
   }
 
+  /** an empty list that asks for nothing (a tab without content); a reply on its way is dropped */
+  function clear(): void {
+    generation += 1
+    items.value = []
+    page.value = first
+    loaded.value = true
+    message.value = ''
+    state.value = 'done'
+  }
+
   const hasNextPage = computed(() => state.value !== 'done')
   /** the screen's state until the first page has arrived: a failure then is a failed screen, never an empty list */
   const screenState = computed<LoadState>(() => (loaded.value ? 'ready' : state.value === 'error' ? 'failed' : 'loading'))
@@ -89,5 +102,5 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     error: state.value === 'error',
   }))
 
-  return { items, state, page, hasNextPage, listProps, screenState, message, loadMore, reload, restart }
+  return { items, state, page, hasNextPage, listProps, screenState, message, loadMore, reload, restart, clear }
 }

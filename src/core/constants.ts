@@ -20,3 +20,8 @@ export const paymentType = {
   form_order: 5,
   form_pay: 6,
 } as const
+
+/** A screen's address as a link to hand out: the web base URL + the route and its query. */
+export function webLink(address: string): string {
+  return h5Url + address.replace(/^\//, '')
+}

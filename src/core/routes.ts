@@ -19,8 +19,13 @@ export function screenAddress(route: Route, query: QueryValues = {}): ScreenAddr
 }
 
 export const dropRoute = (id: string) => screenAddress('/pages/index/details', { id })
-/** an article by its kind: 1 an article, 2 a notice */
-export const articleRoute = (id: string, idType: 1 | 2) => screenAddress('/pages/article/index', { id_type: idType, id })
+/** the kinds of text the article screen shows: 1 an article, 2 a notice, 3 a picture-and-text message */
+export type ArticleKind = 1 | 2 | 3
+export const articleRoute = (id: string, idType: ArticleKind) => screenAddress('/pages/article/index', { id_type: idType, id })
+/** the share landing of a text: it leads on to the article screen */
+export const articleShareRoute = (id: string, idType: number) => screenAddress('/pages/share/jump', { article_id: id, article_type: idType })
+/** registration with the `scene` of an invitation link ("1-" + the invite code) */
+export const registerRoute = (scene: string) => screenAddress('/pages/login/register', { scene })
 export const webViewRoute = (url: string) => screenAddress('/pages/webview/webview', { url })
 /** the rules of a synthesis activity */
 export const synthesisRulesRoute = (id: string) => screenAddress('/pages/index/binfen_detail', { id })

@@ -22,6 +22,7 @@ const FIELDS = [
   'multi_order', 'quit_order', 'payment_name', 'is_collect',
   'goods_id', 'min_price', 'market_num', 'child',
   'image_url', 'swiper_list', 'consumables', 'img_url',
+  'article_type', 'type_name', 'cover',
 ]
 
 const text = fc.string({ maxLength: 12 }).filter((s) => !/undefined|NaN|object/i.test(s))
@@ -42,7 +43,7 @@ const body = fc.oneof(
   { weight: 1, arbitrary: fc.oneof(text, fc.constant(null), fc.integer(), fc.array(scalar, { maxLength: 2 })) },
 )
 
-const QUERY = { id: '1', goods_id: '1', order_id: '1', sn: 'S1', type: '1', money: '9.90', src: 'https://model.test/', url: 'https://web.test/', mobile: '13800000001', code: '123456' }
+const QUERY = { id: '1', id_type: '1', goods_id: '1', order_id: '1', sn: 'S1', type: '1', money: '9.90', src: 'https://model.test/', url: 'https://web.test/', mobile: '13800000001', code: '123456' }
 
 let consoleError: ReturnType<typeof vi.spyOn>
 beforeEach(() => {

@@ -13,9 +13,22 @@ function collectErrors(page: Page): string[] {
 
 const visibleLayer = (page: Page) => page.locator('.page-layer:visible')
 
+/** Screens that, opened without a query, lead on at once: the walk waits for the screen they lead to. */
+const LEADS_ON: Record<string, ScreenDef | undefined> = {
+  // a share link that shares nothing the app knows, with nothing on offer, opens the home tab
+  '/pages/share/jump': SCREENS.find((s) => s.route === '/pages/index/index'),
+}
+
+/** Screens that take their window title from what they load, once it has arrived. */
+const LOADED_TITLES: Record<string, string | undefined> = {
+  // the name of the category shown: all announcements on the first load
+  '/pages/article/list': '全部公告',
+}
+
 /** Opens a route by its address and waits for its screen, or for the login a guest gets over it. */
-async function openRoute(page: Page, screen: ScreenDef) {
-  await page.goto(`/wap${screen.route}`)
+async function openRoute(page: Page, opened: ScreenDef) {
+  await page.goto(`/wap${opened.route}`)
+  const screen = LEADS_ON[opened.route] ?? opened
   await expect(page.locator(`.page-layer[data-route="${screen.route}"]`)).toHaveCount(1)
   await expect
     .poll(async () => {
@@ -23,7 +36,7 @@ async function openRoute(page: Page, screen: ScreenDef) {
       if (top === '/pages/login/login') return 'login'
       return top === screen.route ? await page.title() : top
     }, { message: screen.route })
-    .toMatch(new RegExp(`^(login|${screen.title || APP_NAME})$`))
+    .toMatch(new RegExp(`^(login|${[screen.title || APP_NAME, LOADED_TITLES[screen.route]].filter(Boolean).join('|')})$`))
 }
 
 test('every route opens by its address with its title and no error', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { apiMethods } from './api'
 import { categoriesMethods } from './categories'
 import { commonMethods } from './common'
 import { contentMethods } from './content'
@@ -26,6 +27,7 @@ export function mergeTables(...tables: MethodTable[]): Map<string, MethodDef> {
 
 /** The tables by wire-name prefix: all "user." methods in one table, all "goodsorder." ones in another, and so on. */
 export const methodTables: MethodTable[] = [
+  apiMethods,
   categoriesMethods,
   commonMethods,
   userMethods,

@@ -4,7 +4,7 @@ import type { CategorySeed, SeedContext } from './context'
 import { poster } from './markup'
 
 // Articles (the agreements, the invitation rules and announcements), the notices of the home screen's strip,
-// and the home screen's banners.
+// picture-and-text messages, the offers of shared links and the home screen's banners.
 
 interface ArticleCategorySeed extends CategorySeed {
   listed?: boolean
@@ -142,13 +142,27 @@ ${poster('synthesis-open', '缤纷合成')}
   },
 ]
 
-interface NoticeSeed {
+/** "平台动态" holds three pages of the announcement list (25 entries) with these weekly reports. */
+const WEEKLY_REPORTS: ArticleSeed[] = Array.from({ length: 22 }, (_, i) => {
+  const issue = 22 - i
+  return {
+    key: `weekly-${issue}`,
+    category: 'platform',
+    title: `平台周报（第 ${issue} 期）`,
+    daysAgo: 11 + i * 7,
+    content: `<p>本期周报回顾了平台一周以来的发售、寄售与活动情况。</p>
+<ul><li>新上架藏品 ${3 + (issue % 4)} 款，二级市场成交 ${120 + issue * 9} 笔。</li><li>感谢每一位收藏家的支持，下期再会。</li></ul>`,
+  }
+})
+
+/** A notice or a picture-and-text message */
+interface TextSeed {
   title: string
   daysAgo: number
   content: string
 }
 
-const NOTICES: NoticeSeed[] = [
+const NOTICES: TextSeed[] = [
   { title: '《山海经·白泽》即将开售，敬请期待', daysAgo: 1, content: '<p>限量 500 份，开售时间以详情页倒计时为准。</p>' },
   { title: '缤纷合成活动火热进行中', daysAgo: 3, content: '<p>集齐飞天与九色鹿，合成限量神鹿飞天。</p>' },
   { title: '本周四 02:00–04:00 系统维护', daysAgo: 2, content: '<p>维护期间暂停交易与提现，给您带来不便敬请谅解。</p>' },
@@ -169,7 +183,7 @@ export function seedArticles({ db, ids, ago }: SeedContext): void {
     ids.articleCategory.set(c.key, insertCategory.run(parent, c.name, c.listed === false ? 0 : 1, i).lastInsertRowid)
   })
   const insertArticle = db.prepare('INSERT INTO articles (category_id, title, cover, content, sort, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-  ARTICLES.forEach((a, i) => {
+  ;[...ARTICLES, ...WEEKLY_REPORTS].forEach((a, i) => {
     const cover = picturePath('cover', a.key, a.title.slice(0, 10))
     const id = insertArticle.run(ids.articleCategory.get(a.category), a.title, cover, a.content, i, ago(a.daysAgo)).lastInsertRowid
     ids.article.set(a.key, id)
@@ -182,6 +196,30 @@ export function seedArticles({ db, ids, ago }: SeedContext): void {
 export function seedNotices({ db, ago }: SeedContext): void {
   const insertNotice = db.prepare('INSERT INTO notices (title, content, sort, created_at) VALUES (?, ?, ?, ?)')
   NOTICES.forEach((n, i) => insertNotice.run(n.title, n.content, i, ago(n.daysAgo)))
+}
+
+const MESSAGES: TextSeed[] = [
+  {
+    title: '欢迎来到 Ormivale',
+    daysAgo: 20,
+    content: `<p>在这里，您可以收藏、转售与合成限量数字藏品。</p>${poster('welcome', 'Ormivale')}<p>完成实名认证并开通钱包，即可参与首发抢购。</p>`,
+  },
+  { title: '《敦煌·飞天》创作故事', daysAgo: 4, content: `<p>从莫高窟第 321 窟的壁画到 3D 模型，创作团队用了整整三个月。</p>${poster('feitian-story', '敦煌·飞天')}` },
+]
+
+export function seedMessages({ db, ago }: SeedContext): void {
+  const insert = db.prepare('INSERT INTO messages (title, content, created_at) VALUES (?, ?, ?)')
+  for (const m of MESSAGES) insert.run(m.title, m.content, ago(m.daysAgo))
+}
+
+/**
+ * Offers of shared links: last month's red packet and coupon, both over, so a shared link leads straight to what
+ * it shares. An offer running at a time is what makes the landing screen show its cards.
+ */
+export function seedShareOffers({ db, ago }: SeedContext): void {
+  const insert = db.prepare('INSERT INTO share_offers (kind, title, stock, starts_at, ends_at) VALUES (?, ?, ?, ?, ?)')
+  insert.run(1, '新人红包', 0, ago(40), ago(30))
+  insert.run(2, '首单优惠券', 120, ago(40), ago(30))
 }
 
 /** Banners point at goods and articles: seeded after both. */

@@ -1,7 +1,7 @@
 import type { Db } from '../db/open'
 import { getSetting, setSetting } from '../db/settings'
 import { demoPassword, demoPayPassword } from '../demo'
-import { seedArticles, seedBanners, seedNotices } from './content'
+import { seedArticles, seedBanners, seedMessages, seedNotices, seedShareOffers } from './content'
 import { seedContext } from './context'
 import { seedLotteryDraws } from './draws'
 import { seedActivities, seedCategories, seedGoods } from './goods'
@@ -36,6 +36,8 @@ export function seed(db: Db, options: SeedOptions = {}): void {
     seedSettings(ctx)
     seedArticles(ctx)
     seedNotices(ctx)
+    seedMessages(ctx)
+    seedShareOffers(ctx)
     seedCategories(ctx)
     seedGoods(ctx)
     seedUsers(ctx)

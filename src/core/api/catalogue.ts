@@ -6,7 +6,7 @@
  * The token rule: every operation whose reply belongs to the signed-in user carries `auth: 'token'`
  * and is never sent without one (with none stored the client sends nothing and leads to login).
  * Screens that also work for guests add `token` themselves when one is stored ("notice.noticeList",
- * "market.getlist", "market.details", "goods.getshow", "ec.compose", "user.share"), so those rows
+ * "market.getlist", "market.details", "goods.getshow", "ec.compose", "user.share", the offers of a shared link), so those rows
  * carry no rule, nor do the public operations (login and SMS, password recovery, app version, shop
  * configuration, adverts, drops, articles, categories, market totals, rankings).
  */
@@ -116,6 +116,9 @@ export const CATALOGUE = {
   articleInfo: method('articles.getArticleDetail'),
   noticeInfo: method('notice.noticeInfo'),
   messageDetail: method('articles.getweixinmessage'),
+  // the offers of a shared link: asked for guests too, so the landing screen adds the token itself
+  getShareHb: method('api.hb.WelfarePro'),
+  getShareCoupon: method('api.coupon.WelfarePro'),
 
   // further operations of the service that no screen calls yet
   reg: method('user.reg'),
@@ -233,8 +236,6 @@ export const CATALOGUE = {
   getHomePageConfig: method('pages.gethomepageconfig'),
   getFormDetial: method('form.getformdetial'),
   addSubmitForm: methodWithCompletion('form.addsubmit'),
-  getShareHb: method('api.hb.WelfarePro', TOKEN),
-  getShareCoupon: method('api.coupon.WelfarePro', TOKEN),
   freePackage: method('api.setting.FreePackage'),
   GetcartidsFreePackage: method('api.getcartids.FreePackage', TOKEN),
   getShareInfo: method('weixinshare.share'),
