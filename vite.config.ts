@@ -34,6 +34,31 @@ function contentSecurityPolicy(apiBase: string): Plugin {
   }
 }
 
+/**
+ * The entry's styles go into index.html: the first paint then waits for no second fetch. (The style
+ * policy allows inline styles; scripts stay external.)
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="[^"]*\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
+          const asset = bundle[file]
+          if (!asset || asset.type !== 'asset') return tag
+          const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+          return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+        })
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const base = env.VITE_BASE_PATH || '/wap/'
@@ -43,6 +68,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       contentSecurityPolicy(env.VITE_API_BASE_URL ?? ''),
+      inlineEntryStyles(),
       VitePWA({
         // the app registers the worker itself (platform), and the manifest is public/manifest.webmanifest
         injectRegister: false,

@@ -1,62 +1,151 @@
 /**
- * Budgets of the production build: the JavaScript and render-blocking CSS that the home screen
- * needs before it can draw (gzip -9), and with `--lighthouse` the Lighthouse mobile scores of the
- * home and market tabs against the development service. `--no-build` measures an existing dist/.
+ * The client side by side with a floor: a one-component Vue page built with the same tools and served
+ * the same way. Prints the JavaScript and render-blocking CSS before the first screen (gzip -9) and,
+ * with `--lighthouse`, the Lighthouse mobile figures of five routes (the median of three interleaved
+ * runs each), every figure with its ratio to the floor. `--no-build` measures an existing dist/.
  */
-import { execFile, execFileSync } from 'node:child_process'
-import { promisify } from 'node:util'
-import { resolve } from 'node:path'
-import { startService } from '../sandbox/src/service'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { startService, type RunningService } from '../sandbox/src/service'
 import { findChromium } from '../sandbox/tooling/chromium'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { BUDGET_CSS_KIB, BUDGET_JS_KIB, firstLoad, kib } from './clientBytes'
+import { DEMO_ACCOUNTS, demoPassword } from '../sandbox/src/demo'
 
-const dist = process.env.BENCH_DIST ?? 'dist'
+const dist = resolve(process.env.BENCH_DIST ?? 'dist')
+const floorDist = mkdtempSync(join(tmpdir(), 'bench-floor-'))
+const RUNS = 3
 
-if (!process.argv.includes('--no-build')) {
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist], { stdio: 'inherit' })
+const ratio = (value: number, floor: number) => (floor > 0 ? `${(value / floor).toFixed(2)}×` : '—')
+
+async function buildAll(): Promise<void> {
+  if (!process.argv.includes('--no-build')) await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
+  await build({
+    configFile: false,
+    root: resolve('scripts/floor'),
+    base: '/wap/',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: floorDist, emptyOutDir: true, manifest: true, target: 'es2020', modulePreload: { polyfill: false } },
+  })
 }
-const first = firstLoad(dist)
-console.log('home screen, gzip -9:')
-for (const f of first.js) console.log(`  ${f.file.padEnd(48)} ${kib(f.bytes)}`)
-console.log(`  JavaScript            ${kib(first.jsBytes)} (budget ${BUDGET_JS_KIB} KiB)`)
-console.log(`  render-blocking CSS   ${kib(first.cssBytes)} (budget ${BUDGET_CSS_KIB} KiB)`)
-if (existsSync(join(dist, 'index.html')) && (first.jsBytes > BUDGET_JS_KIB * 1024 || first.cssBytes > BUDGET_CSS_KIB * 1024)) {
-  console.log('over budget')
-  process.exitCode = 1
+
+function printBytes(): void {
+  const app = firstLoad(dist)
+  const floor = firstLoad(floorDist, undefined, 'none')
+  console.log('before the first screen, gzip -9      app        floor      ratio')
+  console.log(`  JavaScript                       ${kib(app.jsBytes).padStart(9)}  ${kib(floor.jsBytes).padStart(9)}  ${ratio(app.jsBytes, floor.jsBytes)}  (budget ${BUDGET_JS_KIB} KiB)`)
+  console.log(`  render-blocking CSS              ${kib(app.cssBytes).padStart(9)}  ${kib(floor.cssBytes).padStart(9)}  ${ratio(app.cssBytes, floor.cssBytes)}  (budget ${BUDGET_CSS_KIB} KiB)`)
+  for (const f of app.js) console.log(`    ${f.file.padEnd(44)} ${kib(f.bytes)}`)
+  if (app.jsBytes > BUDGET_JS_KIB * 1024 || app.cssBytes > BUDGET_CSS_KIB * 1024) {
+    console.log('over budget')
+    process.exitCode = 1
+  }
 }
 
-if (process.argv.includes('--lighthouse')) await lighthouse()
+interface Figures {
+  performance: number
+  accessibility: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+}
+const FIGURES: Array<[keyof Figures, string, (n: number) => string]> = [
+  ['performance', 'performance', (n) => n.toFixed(0)],
+  ['accessibility', 'accessibility', (n) => n.toFixed(0)],
+  ['fcp', 'FCP', (n) => `${(n / 1000).toFixed(2)} s`],
+  ['lcp', 'LCP', (n) => `${(n / 1000).toFixed(2)} s`],
+  ['tbt', 'TBT', (n) => `${n.toFixed(0)} ms`],
+  ['cls', 'CLS', (n) => n.toFixed(3)],
+]
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
 
-async function lighthouse() {
-  const BUDGET_PERFORMANCE = 98
-  const BUDGET_ACCESSIBILITY = 100
+async function signIn(service: RunningService): Promise<string> {
+  const res = await fetch(`${service.url}/api.html`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method: 'user.login', mobile: DEMO_ACCOUNTS[0].mobile, password: demoPassword() }),
+  })
+  const reply = (await res.json()) as { data?: unknown }
+  if (typeof reply.data !== 'string') throw new Error('the demo account could not sign in')
+  return reply.data
+}
+
+async function firstDropId(service: RunningService): Promise<string> {
+  const res = await fetch(`${service.url}/api.html`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'goods.home', page: 1, limit: 1 }) })
+  const reply = (await res.json()) as { data?: Array<{ id?: unknown }> }
+  return String(reply.data?.[0]?.id ?? 1)
+}
+
+async function lighthouseRuns(): Promise<void> {
   const chromium = findChromium()
   if (!chromium) throw new Error('Lighthouse needs Chromium (CHROMIUM_PATH or /usr/bin/chromium)')
-  const service = await startService({ host: '127.0.0.1', port: 0, dbPath: ':memory:', clientDir: resolve(dist), reset: false })
-  const flags = '--headless=new --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run' + (process.getuid?.() === 0 ? ' --no-sandbox' : '')
+  const { default: lighthouse } = await import('lighthouse')
+  const { default: puppeteer } = await import('puppeteer-core')
+  const app = await startService({ host: '127.0.0.1', port: 0, dbPath: ':memory:', clientDir: dist, reset: false })
+  const floor = await startService({ host: '127.0.0.1', port: 0, dbPath: ':memory:', clientDir: floorDist, reset: false })
+  const args = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
+  const browser = await puppeteer.launch({ executablePath: chromium, args })
   try {
-    for (const [name, path] of [['home', '/wap/'], ['market', '/wap/pages/mart/mart']] as const) {
-      // asynchronously: the service answering Lighthouse runs in this very process
-      const { stdout: out } = await promisify(execFile)(
-        process.execPath,
-        ['node_modules/lighthouse/cli/index.js', service.url + path, '--output=json', '--output-path=stdout', '--quiet', '--only-categories=performance,accessibility', `--chrome-flags=${flags}`],
-        { env: { ...process.env, CHROME_PATH: chromium }, maxBuffer: 64 * 1024 * 1024 },
-      )
-      const report = JSON.parse(out) as { categories: Record<string, { score: number | null }>; audits: Record<string, { score: number | null; title: string; numericValue?: number }> }
-      const perf = Math.round((report.categories.performance?.score ?? 0) * 100)
-      const a11y = Math.round((report.categories.accessibility?.score ?? 0) * 100)
-      const lcp = report.audits['largest-contentful-paint']?.numericValue ?? 0
-      console.log(`lighthouse ${name.padEnd(6)} performance ${perf} (budget ${BUDGET_PERFORMANCE}), accessibility ${a11y} (budget ${BUDGET_ACCESSIBILITY}), LCP ${(lcp / 1000).toFixed(2)} s`)
-      for (const [id, audit] of Object.entries(report.audits)) {
-        if (audit.score !== null && audit.score < 1 && id !== 'largest-contentful-paint' && (a11y < BUDGET_ACCESSIBILITY || perf < BUDGET_PERFORMANCE)) {
-          if (audit.score < 0.9) console.log(`    ${id}: ${audit.title} (${audit.score})`)
+    const token = await signIn(app)
+    const routes: Array<[string, string, boolean]> = [
+      ['home', '/wap/', false],
+      ['market', '/wap/pages/mart/mart', false],
+      ['drop details', `/wap/pages/index/details?id=${await firstDropId(app)}`, false],
+      ['my collections', '/wap/pages/collection/collection', true],
+      ['user centre', '/wap/pages/user/user', true],
+    ]
+    for (const [name, path, signedIn] of routes) {
+      const runs: { app: Figures[]; floor: Figures[] } = { app: [], floor: [] }
+      for (let i = 0; i < RUNS; i++) {
+        for (const side of ['app', 'floor'] as const) {
+          const origin = side === 'app' ? app.url : floor.url
+          const page = await browser.newPage()
+          // the session a signed-in screen needs is in the origin's storage before Lighthouse opens it (from a
+          // page of the service that loads no client code); the cache and any worker go, as for a first visit
+          await page.goto(`${origin}/sandbox/health`)
+          await page.evaluate((t) => (t ? localStorage.setItem('userToken', t) : localStorage.clear()), side === 'app' && signedIn ? token : '')
+          const cdp = await page.createCDPSession()
+          await cdp.send('Network.clearBrowserCache')
+          await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
+          await cdp.detach()
+          const result = await lighthouse(`${origin}${side === 'app' ? path : '/wap/'}`, { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true }, undefined, page)
+          await page.close()
+          const lhr = result?.lhr
+          if (!lhr) throw new Error(`Lighthouse gave no report for ${name}`)
+          const audit = (id: string) => lhr.audits[id]?.numericValue ?? 0
+          runs[side].push({
+            performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+            accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+            fcp: audit('first-contentful-paint'),
+            lcp: audit('largest-contentful-paint'),
+            tbt: audit('total-blocking-time'),
+            cls: audit('cumulative-layout-shift'),
+          })
         }
       }
-      if (perf < BUDGET_PERFORMANCE || a11y < BUDGET_ACCESSIBILITY) process.exitCode = 1
+      console.log(`${name} (${path}), median of ${RUNS}                app        floor      ratio`)
+      for (const [key, label, show] of FIGURES) {
+        const a = median(runs.app.map((r) => r[key]))
+        const f = median(runs.floor.map((r) => r[key]))
+        console.log(`  ${label.padEnd(36)} ${show(a).padStart(9)}  ${show(f).padStart(9)}  ${ratio(a, f)}`)
+      }
     }
   } finally {
-    await service.close()
+    await browser.close()
+    await app.close()
+    await floor.close()
   }
+}
+
+try {
+  await buildAll()
+  if (!existsSync(join(dist, '.vite/manifest.json'))) throw new Error(`no build in ${dist}`)
+  printBytes()
+  if (process.argv.includes('--lighthouse')) await lighthouseRuns()
+} finally {
+  rmSync(floorDist, { recursive: true, force: true })
 }

@@ -1,8 +1,9 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import type { Db } from './db/open'
 import { fail } from './envelope'
-import { registerApi } from './http/api'
+import { callPublic, registerApi } from './http/api'
 import { registerClient } from './http/client'
+import { firstPictures } from './http/firstPictures'
 import { registerFramingPolicy } from './http/framing'
 import { registerModelPages } from './http/model'
 import { registerPictures } from './http/pictures'
@@ -72,7 +73,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return reply.status(404).type('text/plain; charset=utf-8').send('未找到')
   })
 
-  registerApi(app, {
+  const apiDeps = {
     db,
     methods: options.methods ?? mergeTables(...methodTables),
     plugins: options.plugins ?? mergeTables(...pluginTables),
@@ -81,9 +82,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
     random: options.random ?? cryptoRandom,
     announce,
     logCalls: options.logCalls ?? false,
-  })
+  }
+  registerApi(app, apiDeps)
   registerReplyCompression(app)
-  registerClient(app, options.clientDir)
+  registerClient(app, options.clientDir, {
+    fallbackOrigin: apiDeps.fallbackOrigin,
+    firstPictures: (route, origin) => firstPictures(route, (name, params) => callPublic(apiDeps, app.log, name, params, origin)),
+  })
   registerPictures(app)
   registerAvatarRoute(app, db)
   registerModelPages(app, db)

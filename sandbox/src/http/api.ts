@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/open'
 import { CODE_SESSION_EXPIRED, fail, type Envelope } from '../envelope'
 import type { MethodDef } from '../methods/types'
@@ -130,4 +130,28 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     if (!isRecord(body)) return reply.send(fail('请求内容必须是 JSON 对象'))
     return answer(deps, 'plugin', name, def, body, request, reply)
   })
+}
+
+/**
+ * Runs a public method in-process, as this service's own pages need it (no session, no request):
+ * its envelope, or null for a name that is unknown or needs a user.
+ */
+export async function callPublic(deps: ApiDeps, log: FastifyBaseLogger, name: string, params: Params, origin: string): Promise<Envelope | null> {
+  const def = deps.methods.get(name)
+  if (!def || def.auth !== 'public') return null
+  try {
+    return await def.handle({
+      db: deps.db,
+      params,
+      origin,
+      url: (path) => absoluteUrl(origin, path),
+      now: deps.now,
+      random: deps.random,
+      announce: deps.announce,
+      log,
+      userId: null,
+    })
+  } catch {
+    return null
+  }
 }

@@ -24,6 +24,16 @@ beforeAll(() => {
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Ormivale"}')
   writeFileSync(join(dist, 'icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   writeFileSync(join(dist, '.env'), 'SECRET=1')
+  mkdirSync(join(dist, '.vite'))
+  writeFileSync(
+    join(dist, '.vite', 'manifest.json'),
+    JSON.stringify({
+      'index.html': { file: 'assets/index-Ab12Cd.js', isEntry: true, css: ['assets/index-Ab12Cd.css'] },
+      'src/app/screenLoaders.ts': { file: 'assets/screenLoaders-1.js', isDynamicEntry: true, imports: ['index.html'] },
+      'src/pages/mart/mart.vue': { file: 'assets/mart-2.js', isDynamicEntry: true, imports: ['index.html', '_shared-3.js'], css: ['assets/mart-2.css'] },
+      '_shared-3.js': { file: 'assets/shared-3.js', css: ['assets/shared-3.css'] },
+    }),
+  )
   writeFileSync(join(base, 'secret.txt'), 'TOP SECRET')
   t = makeTestApp({ clientDir: dist })
 })
@@ -141,3 +151,27 @@ describe('Accept-Encoding', () => {
     expect(acceptsEncoding(header, coding)).toBe(expected)
   })
 })
+
+describe('a deep link to a screen', () => {
+  const links = (body: string) => [...body.matchAll(/<link rel="(modulepreload|preload)"[^>]*href="([^"]+)"/g)].map((m) => `${m[1]} ${m[2]}`)
+
+  it("names the screen's code and styles, and the screen map, so they load alongside the entry", async () => {
+    const res = await get('/wap/pages/mart/mart?x=1')
+    expect(res.statusCode).toBe(200)
+    expect(links(res.body)).toEqual([
+      'modulepreload /wap/assets/screenLoaders-1.js',
+      'modulepreload /wap/assets/mart-2.js',
+      'modulepreload /wap/assets/shared-3.js',
+      'preload /wap/assets/mart-2.css',
+      'preload /wap/assets/shared-3.css',
+    ])
+    expect(res.body).toContain('<title>Ormivale</title>')
+  })
+
+  it.each(['/wap/', '/wap/pages/index/index', '/wap/pages/nothing/here', '/wap/pages/mart/mart%22%3E'])('adds nothing for %s', async (url) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    expect(links(res.body)).toEqual([])
+  })
+})
+

@@ -6,6 +6,8 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { documentPage, html } from '../html'
 import { contentTypeOf, isCompressible } from './mime'
+import { requestOrigin } from '../urls'
+import { manifestReader, preloadTags } from './screenPreloads'
 
 const brotli = promisify(brotliCompress)
 const gzipAsync = promisify(gzip)
@@ -102,10 +104,38 @@ const NOT_BUILT = documentPage(
 )
 
 /** Serves the built client under /wap/, with the client's index.html for every client route that is not a file. */
-export function registerClient(app: FastifyInstance, clientDir: string): void {
+export interface ClientOptions {
+  /** the pictures a client route shows first, to be fetched alongside the code */
+  firstPictures?: (route: string, origin: string) => Promise<string[]>
+  fallbackOrigin?: string
+}
+
+export function registerClient(app: FastifyInstance, clientDir: string, options: ClientOptions = {}): void {
   const root = resolve(clientDir)
   const indexFile = resolve(root, 'index.html')
   const getFile = fileCache()
+  const manifest = manifestReader(root)
+  // index.html with a screen's preload links, by route, for the index it was made from
+  const withPreloads = new Map<string, Promise<CachedFile>>()
+
+  async function indexFor(index: CachedFile, route: string, origin: string): Promise<CachedFile> {
+    const built = manifest()
+    const pictures = (await options.firstPictures?.(route, origin).catch(() => [])) ?? []
+    const tags =
+      (built ? preloadTags(built, route, CLIENT_PREFIX) : '') +
+      pictures.map((u) => `<link rel="preload" as="image" fetchpriority="high" href="${u.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}">`).join('')
+    if (!tags) return index
+    const key = `${index.identity.etag} ${route} ${pictures.join(' ')}`
+    let made = withPreloads.get(key)
+    if (!made) {
+      const raw = Buffer.from(index.identity.body.toString('utf8').replace('</head>', `${tags}</head>`), 'utf8')
+      const tag = createHash('sha1').update(raw).digest('hex').slice(0, 20)
+      made = compressVariants(raw, tag).then((variants) => ({ ...index, size: raw.length, identity: { body: raw, etag: `"${tag}"` }, ...variants }))
+      if (withPreloads.size > 500) withPreloads.clear()
+      withPreloads.set(key, made)
+    }
+    return made
+  }
 
   const send = (reply: FastifyReply, file: CachedFile, cacheControl: string, acceptEncoding: string | undefined, ifNoneMatch: string | undefined) => {
     const variant =
@@ -140,6 +170,7 @@ export function registerClient(app: FastifyInstance, clientDir: string): void {
     }
     const index = await getFile(indexFile)
     if (!index) return reply.status(503).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(NOT_BUILT)
-    return send(reply, index, 'no-cache', encoding, etag)
+    const origin = requestOrigin(request, options.fallbackOrigin ?? 'http://127.0.0.1:8080')
+    return send(reply, await indexFor(index, path.replace(/\/+$/, ''), origin), 'no-cache', encoding, etag)
   })
 }
