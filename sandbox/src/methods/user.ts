@@ -10,6 +10,11 @@ import { toggleFavourite } from '../collection/favourites'
 import { appVersion } from '../content/appVersion'
 import { payOrder } from '../trade/payOrder'
 import { payWalletFee } from '../trade/walletFee'
+import { activateInvite } from '../invitations/activation'
+import { lowerRecommend, recommend } from '../invitations/invitees'
+import { allMyInvite } from '../invitations/ranking'
+import { share } from '../invitations/share'
+import { myInvite } from '../invitations/summary'
 import { publicMethod, userMethod, type MethodTable } from './types'
 
 /** Every "user." method: the app version, sign-in and recovery, the user record and its settings, paying, favourites and the transfer recipient. */
@@ -31,4 +36,11 @@ export const userMethods: MethodTable = {
   'user.pay_service_fee': userMethod(payWalletFee),
   'user.goodscollection': userMethod(toggleFavourite),
   'user.userMobile': userMethod(recipientByMobile),
+  // invitations: the summary, the invitees, the ranking, share links and pictures, naming a referrer later
+  'user.myinvite': userMethod(myInvite),
+  'user.recommend': userMethod(recommend),
+  'user.lowerRecommend': userMethod(lowerRecommend),
+  'user.all_myinvite': publicMethod(allMyInvite),
+  'user.share': publicMethod(share),
+  'user.activationinvite': userMethod(activateInvite),
 }
