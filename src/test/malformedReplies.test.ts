@@ -21,6 +21,7 @@ const FIELDS = [
   'multi_order', 'quit_order', 'payment_name', 'is_collect',
   'goods_id', 'min_price', 'market_num', 'child',
   'image_url', 'swiper_list', 'consumables', 'img_url',
+  'is_superior', 'real_number', 'has_order_number', 'has_order', 'user_count', 'my_info', 'rank_num', 'recommend_username',
 ]
 
 const text = fc.string({ maxLength: 12 }).filter((s) => !/undefined|NaN|object/i.test(s))
