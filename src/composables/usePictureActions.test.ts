@@ -31,7 +31,7 @@ describe('saving an invitation picture', () => {
     expect(app.toasts.map((x) => x.text)).toEqual(toasts)
     expect(saveImage.mock.calls.length > 0).toBe(downloaded)
     expect(actions.fullPicture.value).toBe(full)
-    if (!system.weChat) expect(app.shared).toEqual([{ imageUrl: PICTURE, imageName: 'poster' }])
+    if (!('weChat' in system)) expect(app.shared).toEqual([{ imageUrl: PICTURE, imageName: 'poster' }])
   })
 
   it('says the download failed for a picture that never came, and tries nothing', async () => {
