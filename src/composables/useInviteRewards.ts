@@ -2,11 +2,11 @@ import { computed, ref } from 'vue'
 import { api, isOk, replyData, replyMsg } from '@/core/api'
 import { recordsOf } from '@/core/api/read'
 import { rewardTierOf, type RewardTier } from '@/core/records/invitation'
-import { NO_PRIZE, prizeOf, type Prize } from '@/core/records/prize'
 import { errorToShow, successToShow } from '@/core/uiHelpers'
 import { onLoad, onShow } from '@/platform'
 import { useInviteSummary } from './useInviteSummary'
 import { usePictureActions } from './usePictureActions'
+import { usePrizeResult } from './usePrizeResult'
 import { useRemoteRecord } from './useRemoteRecord'
 import { useScreenAlive } from './useScreenAlive'
 import { useSharePicture } from './useSharePicture'
@@ -58,31 +58,10 @@ export function useInviteRewards() {
       .then(() => undefined)
   }
 
-  const openItem = ref<Prize>(NO_PRIZE)
-  const claimOpen = ref(false)
-  const claimLock = useSubmitLock()
-  /** "立即领取" */
+  const claimResult = usePrizeResult(() => tiers.load())
+  /** "立即领取"; "确定" in its pop-up reads the tiers again before the next claim. */
   function claim(tier: RewardTier): Promise<void> {
-    return claimLock
-      .run(async () => {
-        if (tier.state !== 'claim') return
-        const reply = await api.getInvite({ id: tier.id })
-        if (reply === undefined || !screen.alive()) return
-        if (!isOk(reply)) return errorToShow(replyMsg(reply))
-        openItem.value = prizeOf(replyData(reply))
-        claimOpen.value = true
-        claimLock.hold()
-      })
-      .then(() => undefined)
-  }
-
-  /** "确定" in the claim pop-up: the tiers are read again before the next claim. */
-  async function closeClaim(): Promise<void> {
-    if (!claimOpen.value) return
-    claimOpen.value = false
-    openItem.value = NO_PRIZE
-    await tiers.load()
-    claimLock.release()
+    return claimResult.run(async () => (tier.state === 'claim' ? api.getInvite({ id: tier.id }) : null))
   }
 
   const posterOpen = ref(false)
@@ -118,11 +97,11 @@ export function useInviteRewards() {
     tiersState: tiers.state,
     tiersMessage: tiers.message,
     retryTiers: tiers.load,
-    claimBusy: claimLock.submitting,
+    claimBusy: claimResult.busy,
     claim,
-    openItem,
-    claimOpen,
-    closeClaim,
+    openItem: claimResult.item,
+    claimOpen: claimResult.open,
+    closeClaim: () => claimResult.close(),
     poster: poster.address,
     posterOpen,
     closePoster: () => void (posterOpen.value = false),

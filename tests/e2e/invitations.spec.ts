@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { agree, button, freshMobile, idNumberFor, input, openSignedIn, PASSWORD, storedToken, toast, userInfo } from './accounts.support'
+import { button, freshMobile, idNumberFor, input, openSignedIn, registerOnScreen, storedToken, toast, userInfo } from './accounts.support'
 import { accessibilityFaults } from './axe.support'
 import { demoSession, newBuyer } from './purchase.support'
-import { api, expectScreen, latestSmsCode, visibleLayer } from './support'
+import { api, expectScreen, visibleLayer } from './support'
 
 /** this file's accounts, clear of the other journeys' numbers */
 const SLOT = 20
@@ -17,12 +17,7 @@ async function heldNames(request: APIRequestContext, token: string): Promise<str
 async function registerThrough(page: Page, request: APIRequestContext, link: string, mobile: string): Promise<void> {
   await page.goto(link)
   await expectScreen(page, '/pages/login/register')
-  await input(page, '请输入手机号').fill(mobile)
-  await button(page, '获取验证码').click()
-  await input(page, '请输入验证码').fill(await latestSmsCode(request, mobile, 'reg'))
-  await input(page, '请输入密码').fill(PASSWORD)
-  await agree(page)
-  await button(page, '注册').click()
+  await registerOnScreen(page, request, mobile)
   await expectScreen(page, '/pages/user/user')
   const token = JSON.parse((await storedToken(page)) ?? '""') as string
   expect(await api(request, 'user.realName', { token, true_name: '王小明', card: idNumberFor(mobile), mobile })).toMatchObject({ status: true })
