@@ -10,6 +10,7 @@ import { registerPictures } from './http/pictures'
 import { registerReplyCompression } from './http/compressReplies'
 import { registerAvatarRoute } from './accounts/avatarRoute'
 import { registerSmsList } from './http/smsList'
+import { registerSharePictures } from './invitations/sharePictures'
 import { mergeTables, methodTables } from './methods/registry'
 import type { MethodDef } from './methods/types'
 import { pluginTables } from './plugins/registry'
@@ -73,11 +74,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return reply.status(404).type('text/plain; charset=utf-8').send('未找到')
   })
 
+  const fallbackOrigin = options.publicUrl ?? 'http://127.0.0.1:8080'
   const apiDeps = {
     db,
     methods: options.methods ?? mergeTables(...methodTables),
     plugins: options.plugins ?? mergeTables(...pluginTables),
-    fallbackOrigin: options.publicUrl ?? 'http://127.0.0.1:8080',
+    fallbackOrigin,
     now,
     random: options.random ?? cryptoRandom,
     announce,
@@ -86,7 +88,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerApi(app, apiDeps)
   registerReplyCompression(app)
   registerClient(app, options.clientDir, {
-    fallbackOrigin: apiDeps.fallbackOrigin,
+    fallbackOrigin,
     firstPictures: (route, origin) => firstPictures(route, (name, params) => callPublic(apiDeps, app.log, name, params, origin)),
   })
   registerPictures(app)
@@ -94,6 +96,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerModelPages(app, db)
   registerSmsList(app, db, now)
   registerProvider(app, db, now)
+  registerSharePictures(app, db, fallbackOrigin)
   app.get('/sandbox/health', async () => ({ status: true, msg: 'ok' }))
   return app
 }

@@ -1,12 +1,10 @@
 import { computed, ref } from 'vue'
-import { api, isOk, replyData, replyMsg } from '@/core/api'
+import { api, replyData } from '@/core/api'
 import { fieldText, recordsOf } from '@/core/api/read'
-import { NO_PRIZE, prizeOf, type Prize } from '@/core/records/prize'
 import { confirmDialog, errorToShow } from '@/core/uiHelpers'
 import { onLoad } from '@/platform'
+import { usePrizeResult } from './usePrizeResult'
 import { useRemoteRecord } from './useRemoteRecord'
-import { useScreenAlive } from './useScreenAlive'
-import { useSubmitLock } from './useSubmitLock'
 
 export const NO_BOXES_TEXT = '暂无盲盒'
 export const CHOOSE_BOX_TEXT = '请选择一个盲盒'
@@ -28,43 +26,30 @@ export function useBlindBoxes() {
   })
   const list = computed(() => boxes.record.value ?? [])
   const chosen = ref(-1)
-  const openItem = ref<Prize>(NO_PRIZE)
-  const resultOpen = ref(false)
-  const lock = useSubmitLock()
-  const screen = useScreenAlive()
+  const result = usePrizeResult(() => boxes.load())
 
   onLoad(() => void boxes.load())
 
   function choose(index: number): void {
-    if (!lock.submitting.value) chosen.value = index
+    if (!result.busy.value) chosen.value = index
   }
 
   function open(): Promise<void> {
-    return lock
-      .run(async () => {
-        if (boxes.state.value !== 'ready') return
-        if (list.value.length === 0) return errorToShow(NO_BOXES_TEXT)
-        const sn = list.value[chosen.value]
-        if (sn === undefined) return errorToShow(CHOOSE_BOX_TEXT)
-        if (!(await confirmDialog(OPEN_QUESTION)) || !screen.alive()) return
-        const reply = await api.openBox({ sn })
-        if (reply === undefined || !screen.alive()) return
-        if (!isOk(reply)) return errorToShow(replyMsg(reply))
-        openItem.value = prizeOf(replyData(reply))
-        resultOpen.value = true
-        lock.hold()
-      })
-      .then(() => undefined)
+    return result.run(async () => {
+      if (boxes.state.value !== 'ready') return null
+      const sn = list.value[chosen.value]
+      if (list.value.length === 0 || sn === undefined) {
+        errorToShow(list.value.length === 0 ? NO_BOXES_TEXT : CHOOSE_BOX_TEXT)
+        return null
+      }
+      if (!(await confirmDialog(OPEN_QUESTION)) || !result.alive()) return null
+      return api.openBox({ sn })
+    })
   }
 
   /** "确定": the pop-up closes, nothing stays chosen, and the list is read again before the next opening. */
-  async function closeResult(): Promise<void> {
-    if (!resultOpen.value) return
-    resultOpen.value = false
-    openItem.value = NO_PRIZE
-    chosen.value = -1
-    await boxes.load()
-    lock.release()
+  function closeResult(): Promise<void> {
+    return result.close(() => void (chosen.value = -1))
   }
 
   return {
@@ -74,9 +59,9 @@ export function useBlindBoxes() {
     list,
     chosen,
     choose,
-    openItem,
-    resultOpen,
-    busy: lock.submitting,
+    openItem: result.item,
+    resultOpen: result.open,
+    busy: result.busy,
     open,
     closeResult,
   }

@@ -51,6 +51,8 @@ export const orderDetailRoute = (sn: string) => screenAddress('/pages/user/order
 export const paymentRoute = (orderId: string, type: number, money: string) => screenAddress('/pages/payment/index', { order_id: orderId, type, money })
 /** the result of one payment, by the id the status reply calls `payment_id` */
 export const paymentResultRoute = (paymentId: string) => screenAddress('/pages/payment/result', { id: paymentId })
+/** the invitees of one of the user's invitees (by the invitee's id) */
+export const subordinatesRoute = (id: string) => screenAddress('/pages/user/invite/list', { id })
 export const verificationRoute = (mobile: string) => screenAddress('/pages/newpage/verification', { mobile })
 export const setPasswordRoute = (mobile: string, code: string) => screenAddress('/pages/newpage/setPwd', { mobile, code })
 

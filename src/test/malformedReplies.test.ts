@@ -23,6 +23,7 @@ const FIELDS = [
   'goods_id', 'min_price', 'market_num', 'child',
   'image_url', 'swiper_list', 'consumables', 'img_url',
   'article_type', 'type_name', 'cover',
+  'is_superior', 'real_number', 'has_order_number', 'has_order', 'user_count', 'my_info', 'rank_num', 'recommend_username',
 ]
 
 const text = fc.string({ maxLength: 12 }).filter((s) => !/undefined|NaN|object/i.test(s))

@@ -7,6 +7,7 @@ import {
   input,
   openSignedIn,
   PASSWORD,
+  registerOnScreen,
   signUp,
   storedToken,
   toast,
@@ -24,12 +25,7 @@ test('a friend opens the invitation link, registers and lands signed in at the u
   await page.goto(`/wap/pages/login/register?scene=1-${inviteCode}`)
   await expectScreen(page, '/pages/login/register')
   await expect(input(page, '请输入邀请码(选填)')).toHaveValue(inviteCode)
-  await input(page, '请输入手机号').fill(mobile)
-  await button(page, '获取验证码').click()
-  await input(page, '请输入验证码').fill(await latestSmsCode(request, mobile, 'reg'))
-  await input(page, '请输入密码').fill(PASSWORD)
-  await agree(page)
-  await button(page, '注册').click()
+  await registerOnScreen(page, request, mobile)
 
   await expectScreen(page, '/pages/user/user')
   await expect(visibleLayer(page).getByText('未实名')).toBeVisible()

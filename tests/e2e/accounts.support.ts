@@ -59,6 +59,16 @@ export async function agree(page: Page): Promise<void> {
   await visibleLayer(page).getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click()
 }
 
+/** Fills the registration screen on display as a user would (number, SMS code, password, agreement) and registers. */
+export async function registerOnScreen(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  await input(page, '请输入手机号').fill(mobile)
+  await button(page, '获取验证码').click()
+  await input(page, '请输入验证码').fill(await latestSmsCode(request, mobile, 'reg'))
+  await input(page, '请输入密码').fill(PASSWORD)
+  await agree(page)
+  await button(page, '注册').click()
+}
+
 /** A well-formed ID number of someone in their thirties or forties, different for every test number. */
 export function idNumberFor(mobile: string): string {
   const day = 24 * 60 * 60 * 1000

@@ -6,6 +6,7 @@ import { drawMethods } from './draw'
 import { ecMethods } from './ec'
 import { goodsMethods } from './goods'
 import { goodsorderMethods } from './goodsorder'
+import { inviteMethods } from './invite'
 import { mangheMethods } from './manghe'
 import { marketMethods } from './market'
 import { paymentsMethods } from './payments'
@@ -36,6 +37,7 @@ export const methodTables: MethodTable[] = [
   ecMethods,
   goodsMethods,
   goodsorderMethods,
+  inviteMethods,
   marketMethods,
   mangheMethods,
   paymentsMethods,

@@ -14,6 +14,11 @@ import { addBankCard, editBankCards, getBankCardInfo, getBankCardList, getDefaul
 import { balanceList } from '../payouts/balanceList'
 import { createRecharge } from '../payouts/recharge'
 import { withdraw } from '../payouts/withdrawal'
+import { activateInvite } from '../invitations/activation'
+import { lowerRecommend, recommend } from '../invitations/invitees'
+import { allMyInvite } from '../invitations/ranking'
+import { share } from '../invitations/share'
+import { myInvite } from '../invitations/summary'
 import { publicMethod, userMethod, type MethodTable } from './types'
 
 /** Every "user." method: the app version, sign-in and recovery, the user record and its settings, paying, favourites and the transfer recipient. */
@@ -44,4 +49,11 @@ export const userMethods: MethodTable = {
   'user.cash': userMethod(withdraw),
   'user.balancelist': userMethod(balanceList),
   'user.recharge': userMethod(createRecharge),
+  // invitations: the summary, the invitees, the ranking, share links and pictures, naming a referrer later
+  'user.myinvite': userMethod(myInvite),
+  'user.recommend': userMethod(recommend),
+  'user.lowerRecommend': userMethod(lowerRecommend),
+  'user.all_myinvite': publicMethod(allMyInvite),
+  'user.share': publicMethod(share),
+  'user.activationinvite': userMethod(activateInvite),
 }

@@ -5,6 +5,7 @@ import { seedArticles, seedBanners, seedMessages, seedNotices, seedShareOffers }
 import { seedContext } from './context'
 import { seedLotteryDraws } from './draws'
 import { seedActivities, seedCategories, seedGoods } from './goods'
+import { seedInvitations } from './invitations'
 import { seedSettings } from './settings'
 import { seedCancelledOrders, seedCopies, seedFavourites, seedListings, seedPaymentChannels, seedWithdrawnListings } from './trade'
 import { seedBankCards } from './payouts'
@@ -41,6 +42,7 @@ export function seed(db: Db, options: SeedOptions = {}): void {
     seedCategories(ctx)
     seedGoods(ctx)
     seedUsers(ctx)
+    seedInvitations(ctx)
     seedBalances(ctx)
     seedBankCards(ctx)
     seedCopies(ctx)
