@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { expectScreen, visibleLayer } from './support'
 
-test('the home screen fetches each of its stylesheets once', async ({ page }) => {
+test('the home screen draws with the styles that came in its page, and fetches no stylesheet twice', async ({ page }) => {
   const fetched = new Map<string, number>()
   page.on('request', (r) => {
     if (r.resourceType() === 'stylesheet' || r.url().endsWith('.css')) fetched.set(r.url(), (fetched.get(r.url()) ?? 0) + 1)
@@ -9,8 +9,10 @@ test('the home screen fetches each of its stylesheets once', async ({ page }) =>
   await page.goto('/wap/')
   await expectScreen(page, '/pages/index/index')
   await expect(visibleLayer(page).locator('.drop-card').first()).toBeVisible()
-  const linked = await page.locator('link[rel="stylesheet"], link[rel="preload"][as="style"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
-  expect(linked.length).toBeGreaterThan(0)
+  // the entry's styles are in the document: none is fetched before the first paint
+  expect(await page.locator('head > link[rel="stylesheet"]').count()).toBe(0)
+  expect(await page.locator('head > style').count()).toBeGreaterThan(0)
+  const linked = await page.locator('link[rel="preload"][as="style"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
   for (const href of linked) expect(fetched.get(href), href).toBe(1)
   expect([...fetched.values()].every((n) => n === 1)).toBe(true)
 })

@@ -5,14 +5,16 @@ test('pulling the home screen down reads its first page again', async ({ page, c
   await page.goto('/wap/')
   await expectScreen(page, '/pages/index/index')
   await expect(visibleLayer(page).locator('.drop-card').first()).toBeVisible()
+  // the loading indicator takes touches while a request is on its way
+  await expect(page.locator('.po-loading')).toHaveCount(0)
   const asked: string[] = []
   page.on('request', (r) => {
     if (r.url().endsWith('/api.html') && (r.postData() ?? '').includes('goods.home')) asked.push(r.postData() ?? '')
   })
   const cdp = await context.newCDPSession(page)
   const at = (y: number) => [{ x: 200, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
-  for (let y = 220; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(560) })
+  for (let y = 580; y <= 780; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
   await expect(visibleLayer(page).getByText('释放即可刷新...')).toBeVisible()
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect.poll(() => asked.length).toBe(1)
