@@ -88,7 +88,6 @@ async function lighthouseRuns(): Promise<void> {
   const app = await startService({ host: '127.0.0.1', port: 0, dbPath: ':memory:', clientDir: dist, reset: false })
   const floor = await startService({ host: '127.0.0.1', port: 0, dbPath: ':memory:', clientDir: floorDist, reset: false })
   const args = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
-  const browser = await puppeteer.launch({ executablePath: chromium, args })
   try {
     const token = await signIn(app)
     const routes: Array<[string, string, boolean]> = [
@@ -103,17 +102,18 @@ async function lighthouseRuns(): Promise<void> {
       for (let i = 0; i < RUNS; i++) {
         for (const side of ['app', 'floor'] as const) {
           const origin = side === 'app' ? app.url : floor.url
-          const page = await browser.newPage()
-          // the session a signed-in screen needs is in the origin's storage before Lighthouse opens it (from a
-          // page of the service that loads no client code); the cache and any worker go, as for a first visit
-          await page.goto(`${origin}/sandbox/health`)
-          await page.evaluate((t) => (t ? localStorage.setItem('userToken', t) : localStorage.clear()), side === 'app' && signedIn ? token : '')
-          const cdp = await page.createCDPSession()
-          await cdp.send('Network.clearBrowserCache')
-          await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
-          await cdp.detach()
-          const result = await lighthouse(`${origin}${side === 'app' ? path : '/wap/'}`, { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true }, undefined, page)
-          await page.close()
+          // a fresh browser for every run: an empty cache and no worker, as on a first visit; the session a
+          // signed-in screen needs is put in the origin's storage first, from a page that loads no client code
+          const browser = await puppeteer.launch({ executablePath: chromium, args })
+          let result: Awaited<ReturnType<typeof lighthouse>>
+          try {
+            const page = await browser.newPage()
+            await page.goto(`${origin}/sandbox/health`)
+            if (side === 'app' && signedIn) await page.evaluate((t) => localStorage.setItem('userToken', t), token)
+            result = await lighthouse(`${origin}${side === 'app' ? path : '/wap/'}`, { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true }, undefined, page)
+          } finally {
+            await browser.close()
+          }
           const lhr = result?.lhr
           if (!lhr) throw new Error(`Lighthouse gave no report for ${name}`)
           const audit = (id: string) => lhr.audits[id]?.numericValue ?? 0
@@ -135,7 +135,6 @@ async function lighthouseRuns(): Promise<void> {
       }
     }
   } finally {
-    await browser.close()
     await app.close()
     await floor.close()
   }

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import AppIcon from './AppIcon.vue'
+import { FIRST_ICONS } from './icons/firstIcons'
 
 const NAMES = [
   'arrow-left', 'arrow-right', 'arrow-down', 'arrow-up', 'success', 'cross', 'search', 'like', 'like-o', 'share', 'copy',
@@ -8,12 +9,24 @@ const NAMES = [
 ]
 
 describe('AppIcon', () => {
-  it.each(NAMES)('draws "%s"', (name) => {
-    expect(mount(AppIcon, { props: { name } }).findAll('path').length).toBeGreaterThan(0)
+  it.each(NAMES)('draws "%s"', async (name) => {
+    const icon = mount(AppIcon, { props: { name } })
+    await vi.waitFor(() => expect(icon.findAll('path').length).toBeGreaterThan(0))
   })
 
-  it.each([['nope'], ['constructor'], ['']])('draws nothing for the unknown name %j', (name) => {
-    expect(mount(AppIcon, { props: { name } }).find('svg').exists()).toBe(false)
+  it('draws the first screens\' icons at once, and holds the room of another until its set has come', async () => {
+    expect(mount(AppIcon, { props: { name: 'home' } }).find('path').exists()).toBe(true)
+    expect(Object.keys(FIRST_ICONS)).not.toContain('wallet')
+    const later = mount(AppIcon, { props: { name: 'wallet', size: '20px', label: '钱包' } })
+    await vi.waitFor(() => expect(later.find('svg').exists()).toBe(true))
+    expect(later.get('svg').attributes()).toMatchObject({ role: 'img', 'aria-label': '钱包' })
+  })
+
+  it.each([['nope'], ['constructor'], ['']])('draws nothing for the unknown name %j', async (name) => {
+    const icon = mount(AppIcon, { props: { name } })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(icon.find('svg').exists()).toBe(false)
+    expect(icon.find('.app-icon').exists()).toBe(false)
   })
 
   it('is hidden from assistive technology unless labelled', () => {
