@@ -97,7 +97,9 @@ async function lighthouseRuns(): Promise<void> {
       ['my collections', '/wap/pages/collection/collection', true],
       ['user centre', '/wap/pages/user/user', true],
     ]
-    for (const [name, path, signedIn] of routes) {
+    // `--only=home,market` measures some of them
+    const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',')
+    for (const [name, path, signedIn] of routes.filter(([n]) => !only || only.includes(n.split(' ')[0] ?? n))) {
       const runs: { app: Figures[]; floor: Figures[] } = { app: [], floor: [] }
       for (let i = 0; i < RUNS; i++) {
         for (const side of ['app', 'floor'] as const) {
@@ -109,7 +111,7 @@ async function lighthouseRuns(): Promise<void> {
           try {
             const page = await browser.newPage()
             await page.goto(`${origin}/sandbox/health`)
-            if (side === 'app' && signedIn) await page.evaluate((t) => localStorage.setItem('userToken', t), token)
+            if (side === 'app' && signedIn) await page.evaluate((t) => localStorage.setItem('ormivale:userToken', JSON.stringify(t)), token)
             result = await lighthouse(`${origin}${side === 'app' ? path : '/wap/'}`, { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true }, undefined, page)
           } finally {
             await browser.close()

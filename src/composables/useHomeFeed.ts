@@ -10,9 +10,9 @@ import { formatHms, toSeconds, useScreenClock } from './useScreenClock'
 import { useUserRecord } from './useUserRecord'
 import { isVerified } from './realNameGate'
 import { fieldText, looseNumber, recordsOf, type Fields } from '@/core/api/read'
+import { BANNER_CODE, HOME_PAGE_SIZE } from '@/core/homeRequests'
 
-export const HOME_PAGE_SIZE = 9
-export const BANNER_CODE = 'tpl1_slider'
+export { HOME_PAGE_SIZE, BANNER_CODE } from '@/core/homeRequests'
 /** the pull-down indicator ends with the reload, and at the latest this long after the pull */
 export const PULL_DOWN_MAX_MS = 2000
 

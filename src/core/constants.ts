@@ -1,12 +1,9 @@
 /** Service constants, fixed per build. */
 import { platform } from '@/platform'
 
-/** The configured base when one is set (made to end in "/"), else the page's origin + "/". */
-export function resolveApiBaseUrl(configured: string | undefined, origin: string): string {
-  const base = (configured ?? '').trim()
-  if (base !== '') return base.endsWith('/') ? base : base + '/'
-  return origin + '/'
-}
+import { resolveApiBaseUrl } from './apiBase'
+
+export { resolveApiBaseUrl }
 
 export const apiBaseUrl = resolveApiBaseUrl(import.meta.env.VITE_API_BASE_URL, platform.device.pageOrigin())
 

@@ -58,3 +58,19 @@ test('the banners move on by themselves, one picture at a time', async ({ page }
   const { left, width } = await track.evaluate((el) => ({ left: el.scrollLeft, width: el.clientWidth }))
   expect(Math.round(left)).toBe(width)
 })
+
+test("the home screen's first requests go out before its code has run, once each, and the screen takes their replies", async ({ page }) => {
+  const asked = new Map<string, number>()
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/api.html')) return
+    const method = String((JSON.parse(r.postData() ?? '{}') as { method?: unknown }).method)
+    asked.set(method, (asked.get(method) ?? 0) + 1)
+  })
+  await page.goto('/wap/')
+  await expectScreen(page, '/pages/index/index')
+  await expect(visibleLayer(page).locator('.drop-card').first()).toBeVisible()
+  await expect(visibleLayer(page).locator('.home-banners__item').first()).toBeVisible()
+  for (const method of ['goods.home', 'advert.getAdvertList', 'notice.noticeList']) expect(asked.get(method), method).toBe(1)
+  // every early reply was taken by the screen
+  expect(await page.evaluate(() => (window as unknown as { __ormivaleEarlyPosts?: Map<string, unknown> }).__ormivaleEarlyPosts?.size)).toBe(0)
+})

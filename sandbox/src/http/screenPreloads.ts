@@ -35,9 +35,10 @@ export function preloadTags(manifest: Manifest, route: string, base: string): st
   visit(SCREEN_MAP)
   visit(`src/${route}.vue`)
   return [
-    ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin href="${attr(base + f)}">`),
+    // low priority: the entry and the first paint go first, the screen's files fill the time the entry runs
+    ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${attr(base + f)}">`),
     // the client's loader asks for a chunk's styles with crossorigin: a preload in another mode would go unused
-    ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin href="${attr(base + f)}">`),
+    ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin fetchpriority="low" href="${attr(base + f)}">`),
   ].join('')
 }
 

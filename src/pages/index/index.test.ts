@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import type { MountedScreen } from '@/test/fakeApp'
 import { advance, useScreenTest } from '@/test/screenTest'
 import Index from './index.vue'
+import { homeFirstRequests } from '@/core/homeRequests'
 import { itemAt } from '@/test/itemAt'
 
 const t = useScreenTest(Index, {
@@ -437,5 +438,14 @@ describe('the rolling notices', () => {
     expect(offset()).toContain('translateY(-44px)')
     await advance(3500)
     expect(offset()).toContain('translateY(0px)')
+  })
+})
+
+describe('the first requests', () => {
+  it('are the ones the early script sends before the code has come, so their replies can be taken', async () => {
+    signIn()
+    await mountHome()
+    const sent = t.app.sent.filter((s) => s.method !== 'user.info').map((s) => ({ ...s.params, method: s.method }))
+    expect(sent).toEqual(homeFirstRequests('T1'))
   })
 })
