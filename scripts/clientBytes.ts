@@ -5,19 +5,12 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import type { Manifest, ManifestChunk } from '../sandbox/src/http/screenPreloads'
 
 export const BUDGET_JS_KIB = 56
 export const BUDGET_CSS_KIB = 12
 
-interface ManifestChunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  isDynamicEntry?: boolean
-  imports?: string[]
-  css?: string[]
-}
-export type Manifest = Record<string, ManifestChunk>
+export type { Manifest }
 
 export interface FirstLoad {
   /** the files fetched for the first screen, with their compressed sizes */

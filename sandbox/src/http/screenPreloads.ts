@@ -4,7 +4,8 @@ import { join } from 'node:path'
 // A deep link opens the client's index.html at a screen's address. The page only learns which screen
 // it is once the entry has run; these links let the browser fetch that screen's code alongside the entry.
 
-interface ManifestChunk {
+/** a chunk of the client build's manifest (.vite/manifest.json) */
+export interface ManifestChunk {
   file: string
   src?: string
   isEntry?: boolean
@@ -12,7 +13,7 @@ interface ManifestChunk {
   imports?: string[]
   css?: string[]
 }
-type Manifest = Record<string, ManifestChunk>
+export type Manifest = Record<string, ManifestChunk>
 
 /** the module that maps routes to screens; it is fetched for every screen but the entry one */
 const SCREEN_MAP = 'src/app/screenLoaders.ts'
