@@ -59,25 +59,6 @@ function inlineEntryStyles(): Plugin {
   }
 }
 
-/**
- * index.html runs the small early script first (async, before the entry): opened at the home screen,
- * it sends that screen's first requests while the entry is still loading.
- */
-function earlyScript(entryName: string, base: string): Plugin {
-  return {
-    name: 'early-script',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === entryName)
-        if (!chunk) return
-        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: '', src: base + chunk.fileName }, injectTo: 'head-prepend' as const }]
-      },
-    },
-  }
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const base = env.VITE_BASE_PATH || '/wap/'
@@ -88,7 +69,6 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       contentSecurityPolicy(env.VITE_API_BASE_URL ?? ''),
       inlineEntryStyles(),
-      earlyScript('early', base),
       VitePWA({
         // the app registers the worker itself (platform), and the manifest is public/manifest.webmanifest
         injectRegister: false,
@@ -117,7 +97,6 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       reportCompressedSize: false,
       manifest: true,
-      rollupOptions: { input: { index: 'index.html', early: 'src/app/earlyHome.ts' } },
       // browsers that run the app all know modulepreload
       modulePreload: { polyfill: false },
     },

@@ -1,7 +1,7 @@
 /**
- * The page's first small script: opened at the home screen, it sends the home screen's first requests
- * at once, while the app's code is still on its way; the app's own requests then take these replies.
- * Nothing here may pull in the app: it must stay a few hundred bytes.
+ * Evaluated first of the entry (main.ts imports it before anything else): opened at the home screen,
+ * it sends the home screen's first requests at once, before the framework and the app are set up;
+ * the screen's own requests then take these replies. It imports only small modules without imports.
  */
 import { freshStartPath, pageOrigin, postEarly } from '@/platform/earlyPosts'
 import { REQUEST_TIMEOUT_MS } from '@/platform/http'

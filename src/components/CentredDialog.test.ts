@@ -37,4 +37,23 @@ describe('the centred dialog', () => {
     expect(document.activeElement).toBe(w.get('.inside').element)
     w.unmount()
   })
+
+  it('gives the focus back to what had it when it closes', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const w = mount(CentredDialog, {
+      props: { open: false, title: '中奖啦' },
+      slots: { default: () => h('button', { type: 'button', class: 'inside' }, '确认') },
+      attachTo: document.body,
+    })
+    await w.setProps({ open: true })
+    await w.vm.$nextTick()
+    expect(document.activeElement).toBe(w.get('.inside').element)
+    await w.setProps({ open: false })
+    await w.vm.$nextTick()
+    expect(document.activeElement).toBe(opener)
+    w.unmount()
+    opener.remove()
+  })
 })

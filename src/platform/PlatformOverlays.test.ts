@@ -36,3 +36,22 @@ describe('dialogs drawn by the overlay layer', () => {
     expect(naming(document.querySelector('[role="alertdialog"]')!)).toEqual(expected)
   })
 })
+
+describe('the focus around a dialog', () => {
+  it('moves to its confirming button and back to what had it once answered', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    overlays = mount(PlatformOverlays, { attachTo: document.body })
+    const answer = createWebUi().dialog({ content: '确认退出登录吗?', confirmText: '退出' })
+    await nextTick()
+    await nextTick()
+    expect((document.activeElement as HTMLElement).textContent?.trim()).toBe('退出')
+    ;(document.activeElement as HTMLElement).click()
+    expect(await answer).toBe(true)
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+})

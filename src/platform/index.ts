@@ -53,6 +53,7 @@ export type { SystemServices, PickedImage, ShareContent, ShareOutcome, WeChatPay
 export { isWebAddress, webAddress } from './system'
 export { onClickAway } from './clickAway'
 export { scrollTopAround } from './scrollTop'
+export { focusedElement, restoreFocus } from './focus'
 export { registerServiceWorker } from './serviceWorker'
 export type { EventBus, BusHandler } from './bus'
 export type { Device } from './device'

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectScreen, visibleLayer } from './support'
+import { expectScreen, layoutShiftTotal, visibleLayer } from './support'
 
 test('the home screen draws with the styles that came in its page, and fetches no stylesheet twice', async ({ page }) => {
   const fetched = new Map<string, number>()
@@ -33,17 +33,7 @@ test('nothing on the home screen moves while its first page arrives', async ({ p
   release()
   await expect(visibleLayer(page).locator('.drop-card').first()).toBeVisible()
   await expect(footer).toBeVisible()
-  const total = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        // buffered: the shifts since the page opened; the callback does not run when there were none
-        new PerformanceObserver((list) => {
-          const shifts = list.getEntries() as Array<PerformanceEntry & { value?: number; hadRecentInput?: boolean }>
-          resolve(shifts.filter((e) => !e.hadRecentInput).reduce((sum, e) => sum + (e.value ?? 0), 0))
-        }).observe({ type: 'layout-shift', buffered: true })
-        setTimeout(() => resolve(0), 1000)
-      }),
-  )
+  const total = await layoutShiftTotal(page)
   expect(total).toBeLessThan(0.01)
 })
 
@@ -74,3 +64,12 @@ test("the home screen's first requests go out before its code has run, once each
   // every early reply was taken by the screen
   expect(await page.evaluate(() => (window as unknown as { __ormivaleEarlyPosts?: Map<string, unknown> }).__ormivaleEarlyPosts?.size)).toBe(0)
 })
+
+test('nothing on the drop details screen moves while its record arrives', async ({ page }) => {
+  await page.goto('/wap/pages/index/details?id=1')
+  await expectScreen(page, '/pages/index/details')
+  await expect(visibleLayer(page).locator('.drop-summary__name')).toBeVisible()
+  await expect(visibleLayer(page).locator('.details-footer')).toBeVisible()
+  expect(await layoutShiftTotal(page)).toBe(0)
+})
+

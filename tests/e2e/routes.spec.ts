@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { APP_NAME, SCREENS, type ScreenDef } from '../../src/core/screens'
 import { accessibilityFaults } from './axe.support'
+import { openSignedIn } from './accounts.support'
+import { newBuyer } from './purchase.support'
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = []
@@ -25,18 +27,22 @@ const LOADED_TITLES: Record<string, string | undefined> = {
   '/pages/article/list': '全部公告',
 }
 
-/** Opens a route by its address and waits for its screen, or for the login a guest gets over it. */
-async function openRoute(page: Page, opened: ScreenDef) {
+/** Opens a route by its address and waits for its screen, or for the login a guest gets over it: true for the login. */
+async function openRoute(page: Page, opened: ScreenDef, signedIn = false): Promise<boolean> {
   await page.goto(`/wap${opened.route}`)
   const screen = LEADS_ON[opened.route] ?? opened
   await expect(page.locator(`.page-layer[data-route="${screen.route}"]`)).toHaveCount(1)
+  const titles = [screen.title || APP_NAME, LOADED_TITLES[screen.route]].filter(Boolean).join('|')
+  let sentToLogin = false
   await expect
     .poll(async () => {
       const top = await visibleLayer(page).getAttribute('data-route')
-      if (top === '/pages/login/login') return 'login'
+      sentToLogin = top === '/pages/login/login' && screen.route !== top
+      if (sentToLogin) return 'login'
       return top === screen.route ? await page.title() : top
     }, { message: screen.route })
-    .toMatch(new RegExp(`^(login|${[screen.title || APP_NAME, LOADED_TITLES[screen.route]].filter(Boolean).join('|')})$`))
+    .toMatch(new RegExp(`^(${signedIn ? '' : 'login|'}${titles})$`))
+  return sentToLogin
 }
 
 test('every route opens by its address with its title and no error', async ({ page }) => {
@@ -53,15 +59,27 @@ test('every route opens by its address with its title and no error', async ({ pa
 const AXE_GROUPS = 4
 for (let group = 0; group < AXE_GROUPS; group++) {
   const screens = SCREENS.filter((_, i) => i % AXE_GROUPS === group)
-  test(`routes pass the accessibility checks (group ${group + 1} of ${AXE_GROUPS})`, async ({ page }) => {
-    test.setTimeout(90_000)
+  test(`routes pass the accessibility checks, signed in where the screen needs it (group ${group + 1} of ${AXE_GROUPS})`, async ({ page, request }, testInfo) => {
+    test.setTimeout(120_000)
     const faults: string[] = []
-    for (const screen of screens) {
-      await openRoute(page, screen)
+    const needSession: ScreenDef[] = []
+    const check = async (screen: ScreenDef, signedIn: boolean) => {
       // one screen on display: the walk reads the screen, not a transition between two
       await expect(visibleLayer(page)).toHaveCount(1)
-      for (const fault of await accessibilityFaults(page)) faults.push(`${screen.route}: ${fault}`)
+      for (const fault of await accessibilityFaults(page)) faults.push(`${screen.route}${signedIn ? ' (signed in)' : ''}: ${fault}`)
     }
+    for (const screen of screens) {
+      if (await openRoute(page, screen)) needSession.push(screen)
+      await check(screen, false)
+    }
+    // the screens a guest is sent to login from, as a verified user with an open wallet sees them
+    const user = await newBuyer(request, testInfo, 95 + group, { verified: true, wallet: true })
+    await openSignedIn(page, user.token, '/pages/user/user')
+    for (const screen of needSession) {
+      await openRoute(page, screen, true)
+      await check(screen, true)
+    }
+    expect(needSession.length).toBeGreaterThan(0)
     expect(faults).toEqual([])
   })
 }

@@ -64,3 +64,19 @@ export async function appState(page: Page): Promise<{ config: Record<string, unk
   const state = await page.evaluate(() => window.__ormivaleState?.() ?? null)
   return state && { ...state, config: isRecord(state.config) ? state.config : {} }
 }
+
+/** The layout shifts since the page opened that no input caused, summed (0 when there were none). */
+export function layoutShiftTotal(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        // buffered: the shifts since the page opened; the callback does not run when there were none
+        new PerformanceObserver((list) => {
+          const shifts = list.getEntries() as Array<PerformanceEntry & { value?: number; hadRecentInput?: boolean }>
+          resolve(shifts.filter((e) => !e.hadRecentInput).reduce((sum, e) => sum + (e.value ?? 0), 0))
+        }).observe({ type: 'layout-shift', buffered: true })
+        setTimeout(() => resolve(0), 1000)
+      }),
+  )
+}
+

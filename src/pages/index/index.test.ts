@@ -29,7 +29,7 @@ async function mountHome(): Promise<MountedScreen> {
 }
 
 const cards = (s: MountedScreen) => s.wrapper.findAll('.drop-card')
-const pills = (s: MountedScreen) => s.wrapper.findAll('.sale-pill').map((p) => p.text())
+const pills = (s: MountedScreen) => s.wrapper.findAll('.sale-pill__text').map((p) => p.text())
 const footer = (s: MountedScreen) => s.wrapper.find('.list-footer').text()
 const signIn = () => platform.storage.set('userToken', 'T1')
 

@@ -76,7 +76,7 @@ describe('the order list', () => {
     await settle()
     expect(selectedTab()).toBe('已取消')
     expect(cards()).toHaveLength(0)
-    expect(wrapper.get('main').text()).toBe(shown)
+    expect(wrapper.get('main').text().replace(wrapper.get('[role="tablist"]').text(), '')).toBe(shown)
     expect(sentPages().at(-1)).toEqual({ status: 3, page: 1, limit: 10 })
   })
 
