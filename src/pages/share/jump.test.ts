@@ -21,7 +21,7 @@ const button = (text: string) => {
   if (!found) throw new Error(`no button ${text}`)
   return found
 }
-const closeButtons = () => w().findAll('[aria-label="关闭"]')
+const closeButtons = () => w().findAll('[aria-label^="关闭："]')
 
 describe('the share landing', () => {
   it.each([
@@ -61,6 +61,8 @@ describe('the share landing', () => {
     await t.open({ article_id: '5' })
     expect(w().findAll('.offer-card').map((c) => c.text())).toEqual(['Cartova商城送您一个红包领取红包', 'Cartova商城送您一张优惠券领取优惠券'])
     expect(t.app.navigation).toEqual([])
+    // each close icon says which offer it closes
+    expect(closeButtons().map((b) => b.attributes('aria-label'))).toEqual(['关闭：送您一个红包', '关闭：送您一张优惠券'])
     await closeButtons()[0]?.trigger('click')
     expect(w().findAll('.offer-card')).toHaveLength(1)
     expect(t.app.navigation).toEqual([])
