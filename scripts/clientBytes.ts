@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Manifest, ManifestChunk } from '../sandbox/src/http/screenPreloads'
+import { staticClosure, type Manifest } from '../sandbox/src/http/screenPreloads'
 
 export const BUDGET_JS_KIB = 56
 export const BUDGET_CSS_KIB = 12
@@ -25,29 +25,14 @@ export function readManifest(dist: string): Manifest {
 
 export const gzipSize = (dist: string, file: string): number => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 
-/** The chunks a set of chunks imports statically, themselves included. */
-function closure(manifest: Manifest, keys: string[]): ManifestChunk[] {
-  const seen = new Set<string>()
-  const out: ManifestChunk[] = []
-  const visit = (k: string) => {
-    const chunk = manifest[k]
-    if (seen.has(k) || !chunk) return
-    seen.add(k)
-    out.push(chunk)
-    for (const i of chunk.imports ?? []) visit(i)
-  }
-  keys.forEach(visit)
-  return out
-}
-
 /** The first screen's files: the entry's closure, and the home screen's if it were a chunk of its own. */
 export function firstLoad(dist: string, manifest = readManifest(dist), homeModule = 'src/pages/index/index.vue'): FirstLoad {
   const entry = Object.keys(manifest).find((k) => manifest[k]?.isEntry)
   if (!entry) throw new Error('no entry chunk in the build manifest')
-  const chunks = closure(manifest, manifest[homeModule] ? [entry, homeModule] : [entry])
+  const chunks = staticClosure(manifest, manifest[homeModule] ? [entry, homeModule] : [entry])
   const js = chunks.map((c) => ({ file: c.file, bytes: gzipSize(dist, c.file) }))
   // the entry's styles are linked in the page head: they hold up the first paint
-  const css = [...new Set(closure(manifest, [entry]).flatMap((c) => c.css ?? []))]
+  const css = [...new Set(staticClosure(manifest, [entry]).flatMap((c) => c.css ?? []))]
   return { js, jsBytes: js.reduce((n, f) => n + f.bytes, 0), cssBytes: css.reduce((n, f) => n + gzipSize(dist, f), 0) }
 }
 

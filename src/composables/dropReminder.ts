@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { h5Url } from '@/core/constants'
+import { webLink } from '@/core/constants'
 import { dropRoute } from '@/core/routes'
 import { APP_NAME } from '@/core/screens'
 import { errorToShow, successToShow } from '@/core/uiHelpers'
@@ -20,7 +20,7 @@ export interface UpcomingDrop {
 }
 
 /** The drop's details as an address outside the app. */
-export const dropLink = (id: string): string => h5Url + dropRoute(id).replace(/^\//, '')
+export const dropLink = (id: string): string => webLink(dropRoute(id))
 
 /** "开售提醒": the opening as a calendar event with a link back to the drop. */
 export async function remindDropOpening(drop: UpcomingDrop): Promise<void> {

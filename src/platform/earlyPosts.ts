@@ -1,8 +1,10 @@
 import type { HttpResult } from './http'
+import { readTrail } from './historySync'
 
 /**
- * Service requests that the page's first small script sends before the app's code has arrived. The
- * app's first request with the same address and body takes that reply instead of sending again.
+ * Service requests that the entry's first module sends before the app is set up. The app's first
+ * request with the same address and body takes that reply instead of sending again. They are kept on
+ * the window, where the browser journeys can see that every one was taken.
  */
 
 const STASH = '__ormivaleEarlyPosts'
@@ -68,11 +70,10 @@ export function takeEarlyPost(url: string, body: unknown): Promise<HttpResult> |
 
 /**
  * The path under `basePath` the page was opened at ("" for the base itself), or null when a history
- * entry of the app's own will restore other screens (the page stack's trail marker).
+ * entry of the app's own will restore other screens.
  */
 export function freshStartPath(basePath: string): string | null {
-  const state = history.state as { ormivale?: unknown } | null
-  if (state && typeof state === 'object' && state.ormivale === 1) return null
+  if (readTrail(history.state) !== null) return null
   const path = location.pathname
   return path.startsWith(basePath) ? path.slice(basePath.length).replace(/\/+$/, '') : null
 }

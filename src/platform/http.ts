@@ -1,4 +1,4 @@
-import { parseBody, postJsonOnce, takeEarlyPost } from './earlyPosts'
+import { postJsonOnce, takeEarlyPost } from './earlyPosts'
 
 /** JSON POST for the service client. Any HTTP reply counts as a reply; only a transport failure or the time-out does not. */
 export type HttpResult = { kind: 'reply'; status: number; body: unknown } | { kind: 'failed'; reason: 'network' | 'timeout' }
@@ -11,9 +11,8 @@ export const REQUEST_TIMEOUT_MS = 60000
 
 export const webHttp: Http = {
   postJson(url, body, timeoutMs) {
-    // the first screen's requests may have gone out before the app's code arrived
+    // the first screen's requests may have gone out before the app was set up
     return takeEarlyPost(url, body) ?? postJsonOnce(url, body, timeoutMs)
   },
 }
 
-export { parseBody }

@@ -45,8 +45,6 @@ export interface PageStack {
   setVisible(visible: boolean): void
   /** opens the screens the browser's address (and, after a reload, its history entry) names; the home screen when it names none */
   start(): Promise<void>
-  /** the route `start` will show on top, before it has: so its first requests can go out early */
-  startRoute(): string
   /** scroll of the top screen, from the host */
   dispatchScroll(scrollTop: number, atBottom: boolean): void
   dispatchPullDown(): void
@@ -391,12 +389,6 @@ export function createPageStack(options: PageStackOptions): PageStack {
         const here = parseUrl(history.currentPath(), options.basePath)
         return syncTo([here.route ? here.url : homeRoute], 'fresh')
       })
-    },
-    startRoute() {
-      const restored = history.restoredTrail()
-      const top = restored ? restored[restored.length - 1] : parseUrl(history.currentPath(), options.basePath).url
-      const route = parseUrl(top ?? '').route
-      return route || parseUrl(homeRoute).route
     },
     dispatchScroll(scrollTop, atBottom) {
       const t = top()

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/open'
 import { CODE_SESSION_EXPIRED, fail, type Envelope } from '../envelope'
-import type { MethodDef } from '../methods/types'
+import type { BaseContext, MethodDef } from '../methods/types'
 import type { RandomSource } from '../random'
 import { lookupSession } from '../session'
 import { expireDueOrders } from '../trade/release'
@@ -26,6 +26,20 @@ function isRecord(body: unknown): body is Params {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
+/** What every handler gets, but the user. */
+function handlerContext(deps: ApiDeps, params: Params, origin: string, log: FastifyBaseLogger): BaseContext {
+  return {
+    db: deps.db,
+    params,
+    origin,
+    url: (path) => absoluteUrl(origin, path),
+    now: deps.now,
+    random: deps.random,
+    announce: deps.announce,
+    log,
+  }
+}
+
 /**
  * Runs one handler: order expiry first, the session check for user-scoped methods, parameter errors as `msg`,
  * a crash as a 500 envelope.
@@ -40,17 +54,7 @@ async function run(
   const { db } = deps
   const now = deps.now()
   const session = lookupSession(db, params.token, now)
-  const origin = requestOrigin(request, deps.fallbackOrigin)
-  const base = {
-    db,
-    params,
-    origin,
-    url: (path: string | null | undefined) => absoluteUrl(origin, path),
-    now: deps.now,
-    random: deps.random,
-    announce: deps.announce,
-    log: request.log,
-  }
+  const base = handlerContext(deps, params, requestOrigin(request, deps.fallbackOrigin), request.log)
   try {
     // Once per call, before any handler reads stock or orders: unpaid orders past their pay-by time give back what they held.
     expireDueOrders(db, now)
@@ -140,17 +144,7 @@ export async function callPublic(deps: ApiDeps, log: FastifyBaseLogger, name: st
   const def = deps.methods.get(name)
   if (!def || def.auth !== 'public') return null
   try {
-    return await def.handle({
-      db: deps.db,
-      params,
-      origin,
-      url: (path) => absoluteUrl(origin, path),
-      now: deps.now,
-      random: deps.random,
-      announce: deps.announce,
-      log,
-      userId: null,
-    })
+    return await def.handle({ ...handlerContext(deps, params, origin, log), userId: null })
   } catch {
     return null
   }

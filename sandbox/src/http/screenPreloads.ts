@@ -18,23 +18,30 @@ export type Manifest = Record<string, ManifestChunk>
 /** the module that maps routes to screens; it is fetched for every screen but the entry one */
 const SCREEN_MAP = 'src/app/screenLoaders.ts'
 
+/** The chunks `keys` name and those they import statically, in that order; `beside` the entry leaves the entry out, and what only it imports. */
+export function staticClosure(manifest: Manifest, keys: string[], beside = false): ManifestChunk[] {
+  const seen = new Set<string>()
+  const out: ManifestChunk[] = []
+  const visit = (key: string) => {
+    const chunk = manifest[key]
+    if (!chunk || seen.has(key) || (beside && chunk.isEntry)) return
+    seen.add(key)
+    out.push(chunk)
+    chunk.imports?.forEach(visit)
+  }
+  keys.forEach(visit)
+  return out
+}
+
 const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
 /** The <link> tags for a client route such as "pages/mart/mart_list"; '' when it is no screen of its own. */
 export function preloadTags(manifest: Manifest, route: string, base: string): string {
   const screen = manifest[`src/${route}.vue`]
   if (!/^[A-Za-z0-9_/-]+$/.test(route) || !screen?.isDynamicEntry) return ''
-  const scripts = new Set<string>()
-  const styles = new Set<string>()
-  const visit = (key: string) => {
-    const chunk = manifest[key]
-    if (!chunk || chunk.isEntry || scripts.has(chunk.file)) return
-    scripts.add(chunk.file)
-    chunk.css?.forEach((f) => styles.add(f))
-    chunk.imports?.forEach(visit)
-  }
-  visit(SCREEN_MAP)
-  visit(`src/${route}.vue`)
+  const chunks = staticClosure(manifest, [SCREEN_MAP, `src/${route}.vue`], true)
+  const scripts = new Set(chunks.map((c) => c.file))
+  const styles = new Set(chunks.flatMap((c) => c.css ?? []))
   return [
     // low priority: the entry and the first paint go first, the screen's files fill the time the entry runs
     ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${attr(base + f)}">`),
