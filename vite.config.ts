@@ -34,6 +34,18 @@ function contentSecurityPolicy(apiBase: string): Plugin {
   }
 }
 
+/** Takes files out of the preload lists of `__vite__mapDeps([…])` calls, leaving its file table as it is. */
+export function withoutPreloads(code: string, files: string[]): string {
+  const table = /m\.f\|\|\(m\.f=\[([^\]]*)\]\)/.exec(code)?.[1]?.split(',').map((f) => JSON.parse(f) as string)
+  if (!table || files.length === 0) return code
+  const dropped = new Set(files.map((f) => table.indexOf(f)).filter((i) => i >= 0))
+  if (dropped.size === 0) return code
+  return code.replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_call, list: string) => {
+    const kept = list.split(',').filter((i) => i !== '' && !dropped.has(Number(i)))
+    return `__vite__mapDeps([${kept.join(',')}])`
+  })
+}
+
 /**
  * The entry's styles go into index.html: the first paint then waits for no second fetch. (The style
  * policy allows inline styles; scripts stay external.)
@@ -54,6 +66,19 @@ function inlineEntryStyles(): Plugin {
           const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
           return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
         })
+      },
+    },
+    // A screen's code lists the styles to load with it, the entry's among them; those are in the page
+    // already, and loading them again would hold the screen back by a fetch.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        const entryStyles = entry?.type === 'chunk' ? [...(entry.viteMetadata?.importedCss ?? [])] : []
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.code.includes('__vite__mapDeps')) continue
+          chunk.code = withoutPreloads(chunk.code, entryStyles)
+        }
       },
     },
   }

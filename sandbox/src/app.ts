@@ -3,7 +3,7 @@ import type { Db } from './db/open'
 import { fail } from './envelope'
 import { callPublic, registerApi } from './http/api'
 import { registerClient } from './http/client'
-import { firstPictures } from './http/firstPictures'
+import { firstScreen } from './http/firstScreen'
 import { registerFramingPolicy } from './http/framing'
 import { registerModelPages } from './http/model'
 import { registerPictures } from './http/pictures'
@@ -89,7 +89,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerReplyCompression(app)
   registerClient(app, options.clientDir, {
     fallbackOrigin,
-    firstPictures: (route, origin) => firstPictures(route, (name, params) => callPublic(apiDeps, app.log, name, params, origin)),
+    firstScreen: (route, origin) => firstScreen(route, (name, params) => callPublic(apiDeps, app.log, name, params, origin)),
   })
   registerPictures(app)
   registerAvatarRoute(app, db)

@@ -1,20 +1,21 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { installPlatform, platform, registerServiceWorker } from '@/platform'
+import { installPlatform, linkWebManifest, platform, registerServiceWorker } from '@/platform'
 import { createPageStack } from '@/platform/pageStack'
 import { registerSharedControls } from '@/components'
 import { appData } from '@/core/appData'
 import { APP_NAME, ENTRY_ROUTE } from '@/core/screens'
 import { loadShopConfig } from '@/core/shopConfig'
+import { awaitFirstScreenPaint, firstScreenDrawn } from '@/core/firstScreenPaint'
 import { runUpdateCheck } from '@/core/updateCheck'
 import App from './App.vue'
 import { prefetchScreens, resolveRoute } from './routeResolver'
 import { exposeStateForTests } from './testHooks'
 
-/** how long after the first screen the other screens' map is fetched, out of its way */
-const PREFETCH_AFTER_MS = 1500
+/** how long after the first screen the other screens' map is fetched, the version checked and the manifest named, out of its way */
+const AFTER_FIRST_SCREEN_MS = 1500
 
-/** App launch: status bar, app-wide services, shop configuration, update check, then the entry screen. */
+/** App launch: status bar, app-wide services, shop configuration, the entry screen, then the update check. */
 export function startApp(selector: string): void {
   appData.statusHeight = Math.max(0, Number(platform.device.statusBarHeight()) || 0)
 
@@ -26,15 +27,23 @@ export function startApp(selector: string): void {
   })
 
   loadShopConfig()
-  void runUpdateCheck()
   // the built client only: the development server has no worker to register
   if (import.meta.env.PROD) registerServiceWorker(import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL)
 
   // the launch picture is already on screen (index.html); drawing the app in a task of its own keeps
   // the page responsive between evaluating the code and rendering the first screen
+  awaitFirstScreenPaint()
   platform.timers.setTimeout(() => {
     app.mount(selector)
-    void platform.stack.start().then(() => platform.timers.setTimeout(prefetchScreens, PREFETCH_AFTER_MS))
+    // whatever became of the first screen, the pictures waiting for it must not wait forever
+    void platform.stack.start().finally(() => {
+      firstScreenDrawn()
+      platform.timers.setTimeout(() => {
+        prefetchScreens()
+        runUpdateCheck()
+        linkWebManifest(import.meta.env.BASE_URL + 'manifest.webmanifest')
+      }, AFTER_FIRST_SCREEN_MS)
+    })
     if (import.meta.env.VITE_E2E === '1') exposeStateForTests()
   }, 0)
 }

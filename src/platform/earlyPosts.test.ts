@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { postEarly, postKey, takeEarlyPost } from './earlyPosts'
+import { PAGE_REPLIES_ID, adoptPageReplies, postEarly, postKey, takeEarlyPost } from './earlyPosts'
 import { webHttp } from './http'
 
 afterEach(() => {
@@ -41,5 +41,52 @@ describe('requests sent before the app has arrived', () => {
   it('key the same request alike', () => {
     expect(postKey('/a', { b: 1, a: 2 })).toBe(postKey('/a', { a: 2, b: 1 }))
     expect(postKey('/a', { a: 1 })).not.toBe(postKey('/a', { a: '1' }))
+  })
+})
+
+describe('replies the page came with', () => {
+  const API = `${location.origin}/api.html`
+  const shopConfig = { request: { method: 'common.shopconfig' }, reply: { status: true, msg: '', data: { shop_name: 'Ormivale' } } }
+
+  function pageWith(text: string, navigation: Partial<PerformanceNavigationTiming> | null = { type: 'navigate', transferSize: 5000 }) {
+    const holder = document.createElement('script')
+    holder.type = 'application/json'
+    holder.id = PAGE_REPLIES_ID
+    holder.textContent = text
+    document.head.append(holder)
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue(navigation ? [navigation as PerformanceEntry] : [])
+  }
+  afterEach(() => {
+    vi.restoreAllMocks()
+    document.getElementById(PAGE_REPLIES_ID)?.remove()
+  })
+
+  it('serve the first request of the same body, once, and the page sends no early request of its own for it', async () => {
+    const bodies = fakeService()
+    pageWith(JSON.stringify([shopConfig, { request: { page: 1, method: 'goods.home' }, reply: { status: true, data: [] } }]))
+    adoptPageReplies(API)
+    expect(document.getElementById(PAGE_REPLIES_ID)).toBeNull()
+    postEarly(API, { method: 'goods.home', page: 1 }, 1000)
+    expect(await webHttp.postJson(API, { method: 'common.shopconfig' }, 1000)).toEqual({ kind: 'reply', status: 200, body: shopConfig.reply })
+    expect(await webHttp.postJson(API, { page: 1, method: 'goods.home' }, 1000)).toMatchObject({ body: { status: true, data: [] } })
+    expect(bodies).toEqual([])
+    await webHttp.postJson(API, { method: 'common.shopconfig' }, 1000)
+    expect(bodies).toHaveLength(1)
+  })
+
+  it.each([
+    ['a page the browser kept in its history', JSON.stringify([shopConfig]), { type: 'back_forward', transferSize: 5000 }, API],
+    ['a page from a cache', JSON.stringify([shopConfig]), { type: 'navigate', transferSize: 0 }, API],
+    ['a browser that cannot tell', JSON.stringify([shopConfig]), null, API],
+    ['another service', JSON.stringify([shopConfig]), { type: 'navigate', transferSize: 5000 }, 'https://elsewhere.example/api.html'],
+    ['text that is not JSON', '[{"request":', { type: 'navigate', transferSize: 5000 }, API],
+    ['entries of the wrong shape', JSON.stringify([{ request: 'common.shopconfig', reply: {} }, { request: { method: 'common.shopconfig' }, reply: [1] }, 7]), { type: 'navigate', transferSize: 5000 }, API],
+  ])('are not taken from %s', async (_case, text, navigation, url) => {
+    const bodies = fakeService()
+    pageWith(text, navigation as Partial<PerformanceNavigationTiming> | null)
+    adoptPageReplies(url)
+    expect(document.getElementById(PAGE_REPLIES_ID)).toBeNull()
+    await webHttp.postJson(API, { method: 'common.shopconfig' }, 1000)
+    expect(bodies).toHaveLength(1)
   })
 })

@@ -2,9 +2,10 @@ import type { HttpResult } from './http'
 import { readTrail } from './historySync'
 
 /**
- * Service requests that the entry's first module sends before the app is set up. The app's first
- * request with the same address and body takes that reply instead of sending again. They are kept on
- * the window, where the browser journeys can see that every one was taken.
+ * Service requests that the entry's first module sends before the app is set up, and replies the
+ * service put into the page itself for the screen it was opened at. The app's first request with the
+ * same address and body takes that reply instead of sending again. They are kept on the window, where
+ * the browser journeys can see that every one was taken.
  */
 
 const STASH = '__ormivaleEarlyPosts'
@@ -54,8 +55,50 @@ export function parseBody(text: string): unknown {
   }
 }
 
+/** Sends it now, unless the page already brought its reply. */
 export function postEarly(url: string, body: Record<string, unknown>, timeoutMs: number): void {
-  stash(true)?.set(postKey(url, body), { sentAt: Date.now(), reply: postJsonOnce(url, body, timeoutMs) })
+  const early = stash(true)
+  const key = postKey(url, body)
+  if (early && !early.has(key)) early.set(key, { sentAt: Date.now(), reply: postJsonOnce(url, body, timeoutMs) })
+}
+
+/** the element in which the service hands over its replies: `[{ request, reply }]` as JSON */
+export const PAGE_REPLIES_ID = 'first-replies'
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * The page was just loaded from the service: not a history entry the browser kept, nor a copy from a
+ * cache, whose replies could be old.
+ */
+function freshFromService(): boolean {
+  const entry = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined
+  return entry !== undefined && entry.type !== 'back_forward' && entry.transferSize > 0
+}
+
+/**
+ * Takes the replies the page came with as early replies to requests to `url`, which must be the page's
+ * own service; the element goes either way, so a page kept for later never hands them over twice.
+ */
+export function adoptPageReplies(url: string): void {
+  const holder = document.getElementById(PAGE_REPLIES_ID)
+  if (!holder) return
+  holder.remove()
+  let sameService = false
+  try {
+    sameService = new URL(url, location.href).origin === location.origin
+  } catch {
+    return
+  }
+  if (!sameService || !freshFromService()) return
+  const entries = parseBody(holder.textContent ?? '')
+  if (!Array.isArray(entries)) return
+  const early = stash(true)
+  for (const entry of entries as unknown[]) {
+    if (!isRecord(entry) || !isRecord(entry.request) || !isRecord(entry.reply)) continue
+    const reply: HttpResult = { kind: 'reply', status: 200, body: entry.reply }
+    early?.set(postKey(url, entry.request), { sentAt: Date.now(), reply: Promise.resolve(reply) })
+  }
 }
 
 /** The early reply to this request, once; undefined when none was sent. */

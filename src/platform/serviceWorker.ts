@@ -12,3 +12,15 @@ export function registerServiceWorker(scriptUrl: string, scope: string): void {
   if (document.readyState === 'complete') register()
   else window.addEventListener('load', register, { once: true })
 }
+
+/**
+ * Names the web app manifest once the first screen is up: the browser fetches it, and its icon, as
+ * soon as it is named, and neither is needed before then.
+ */
+export function linkWebManifest(href: string): void {
+  if (typeof document === 'undefined' || document.querySelector('link[rel="manifest"]')) return
+  const link = document.createElement('link')
+  link.rel = 'manifest'
+  link.href = href
+  document.head.append(link)
+}

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { expectScreen, layoutShiftTotal, visibleLayer } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { expectScreen, layoutShiftTotal, visibleLayer, withoutPageReplies } from './support'
 
 test('the home screen draws with the styles that came in its page, and fetches no stylesheet twice', async ({ page }) => {
   const fetched = new Map<string, number>()
@@ -21,6 +21,7 @@ test('nothing on the home screen moves while its first page arrives', async ({ p
   // the first page is held back until the screen has been drawn without it, as on a slow network
   let release: () => void = () => undefined
   const held = new Promise<void>((resolve) => (release = resolve))
+  await withoutPageReplies(page)
   await page.route('**/api.html', async (route) => {
     if (route.request().postData()?.includes('goods.home')) await held
     await route.continue()
@@ -49,20 +50,56 @@ test('the banners move on by themselves, one picture at a time', async ({ page }
   expect(Math.round(left)).toBe(width)
 })
 
-test("the home screen's first requests go out before its code has run, once each, and the screen takes their replies", async ({ page }) => {
+function methodsAsked(page: Page): Map<string, number> {
   const asked = new Map<string, number>()
   page.on('request', (r) => {
     if (!r.url().endsWith('/api.html')) return
     const method = String((JSON.parse(r.postData() ?? '{}') as { method?: unknown }).method)
     asked.set(method, (asked.get(method) ?? 0) + 1)
   })
+  return asked
+}
+const earlyLeft = (page: Page) => page.evaluate(() => (window as unknown as { __ormivaleEarlyPosts?: Map<string, unknown> }).__ormivaleEarlyPosts?.size)
+
+test("the first screen's replies come with its page: the home and the market ask for none of them, and take every one", async ({ page }) => {
+  const asked = methodsAsked(page)
+  await page.goto('/wap/')
+  await expectScreen(page, '/pages/index/index')
+  await expect(visibleLayer(page).locator('.drop-card').first()).toBeVisible()
+  await expect(visibleLayer(page).locator('.home-banners__item').first()).toBeVisible()
+  for (const method of ['goods.home', 'advert.getAdvertList', 'notice.noticeList', 'common.shopconfig']) expect(asked.get(method), method).toBeUndefined()
+  expect(await earlyLeft(page)).toBe(0)
+
+  await page.goto('/wap/pages/mart/mart')
+  await expectScreen(page, '/pages/mart/mart')
+  await expect(visibleLayer(page).locator('.mart-card').first()).toBeVisible()
+  for (const method of ['categories.getallcat', 'market.getlist']) expect(asked.get(method), method).toBeUndefined()
+  expect(await earlyLeft(page)).toBe(0)
+})
+
+test("without them, the home screen's first requests go out before its code has run, once each, and the screen takes their replies", async ({ page }) => {
+  await withoutPageReplies(page)
+  const asked = methodsAsked(page)
   await page.goto('/wap/')
   await expectScreen(page, '/pages/index/index')
   await expect(visibleLayer(page).locator('.drop-card').first()).toBeVisible()
   await expect(visibleLayer(page).locator('.home-banners__item').first()).toBeVisible()
   for (const method of ['goods.home', 'advert.getAdvertList', 'notice.noticeList']) expect(asked.get(method), method).toBe(1)
-  // every early reply was taken by the screen
-  expect(await page.evaluate(() => (window as unknown as { __ormivaleEarlyPosts?: Map<string, unknown> }).__ormivaleEarlyPosts?.size)).toBe(0)
+  expect(await earlyLeft(page)).toBe(0)
+})
+
+test('a screen opened by its address fetches none of the styles that came in the page', async ({ page }) => {
+  const styles: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('.css')) styles.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/wap/pages/mart/mart')
+  await expectScreen(page, '/pages/mart/mart')
+  await expect(visibleLayer(page).locator('.mart-card').first()).toBeVisible()
+  expect(styles.length).toBeGreaterThan(0)
+  // the entry's styles are inline in the page; a screen's own come in files of its own, once each
+  expect(styles.filter((s) => /\/index-[\w-]+\.css$/.test(s))).toEqual([])
+  expect(new Set(styles).size).toBe(styles.length)
 })
 
 test('nothing on the drop details screen moves while its record arrives', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { button, freshMobile, openSignedIn, signUp } from './accounts.support'
-import { expectScreen, visibleLayer } from './support'
+import { expectScreen, visibleLayer, withoutPageReplies } from './support'
 
 const API = '**/api.html'
 
@@ -22,6 +22,7 @@ function methodsSent(page: Page): string[] {
 
 /** Makes one wire name's requests fail on the network until the returned function is called. */
 async function failMethod(page: Page, wireName: string): Promise<() => Promise<void>> {
+  await withoutPageReplies(page)
   await page.route(API, (route) => (methodOf(route.request()) === wireName ? route.abort('failed') : route.fallback()))
   return () => page.unroute(API)
 }
@@ -61,6 +62,7 @@ test('the home screen says a failed first page of drops with "重试", and the r
 test('the home screen keeps its layout: the card placeholders take the first cards\' room, a failed banner read keeps the box', async ({ page }) => {
   let release = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
+  await withoutPageReplies(page)
   await page.route(API, async (route) => {
     const method = methodOf(route.request())
     if (method === 'advert.getAdvertList') return route.abort('failed')

@@ -80,3 +80,19 @@ export function layoutShiftTotal(page: Page): Promise<number> {
   )
 }
 
+
+/**
+ * Pages from the service come with the replies to their screen's first requests. A journey that holds
+ * or fails those requests takes the replies out, so the screen asks for them as it would without.
+ */
+export async function withoutPageReplies(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith('/wap/'),
+    async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback()
+      const response = await route.fetch()
+      const body = (await response.text()).replace(/<script type="application\/json" id="first-replies">[\s\S]*?<\/script>/, '')
+      return route.fulfill({ response, body })
+    },
+  )
+}

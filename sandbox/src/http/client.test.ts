@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../../test/testApp'
-import { acceptsEncoding } from './client'
+import { acceptsEncoding, pageRepliesTag } from './client'
 
 const JS = `export const greeting = ${JSON.stringify('你好，'.repeat(400))};\n`
 const INDEX = `<!doctype html><html><head><title>Ormivale</title></head><body><div id="app"></div>${'<!-- pad -->'.repeat(40)}</body></html>`
@@ -90,7 +90,8 @@ describe('client files under /wap/', () => {
     for (const url of ['/wap/pages/article/index?id_type=1&id=3', '/wap/pages/login/register?scene=1-CODE', '/wap/pages/user/settings/pay_pass/pay_pass']) {
       const res = await get(url)
       expect(res.statusCode, url).toBe(200)
-      expect(res.body, url).toBe(INDEX)
+      // index.html, with what the service adds to its head (the first replies)
+      expect(res.body.replace(/<script type="application\/json" id="first-replies">[\s\S]*?<\/script>/, ''), url).toBe(INDEX)
     }
     expect((await get('/wap/assets/gone-123.js')).statusCode).toBe(404)
     expect((await get('/wap/assets/pages')).statusCode).toBe(404)
@@ -175,3 +176,23 @@ describe('a deep link to a screen', () => {
   })
 })
 
+
+describe("the first screen's replies in its document", () => {
+  const carried = (body: string) => JSON.parse(/<script type="application\/json" id="first-replies">([\s\S]*?)<\/script>/.exec(body)?.[1] ?? 'null') as unknown
+
+  it('are data no reply text can end or turn into markup', () => {
+    const replies = [{ request: { method: 'm' }, reply: { status: true, msg: '</script><script>alert(1)</script><!--', data: '\u2028<b>' } }]
+    const tag = pageRepliesTag(replies)
+    expect(tag.match(/<\/script/g)).toHaveLength(1)
+    expect(tag).not.toContain('<!--')
+    expect(carried(tag)).toEqual(replies)
+  })
+
+  it("come with every client route's document, the shop configuration at least", async () => {
+    for (const url of ['/wap/', '/wap/pages/mart/mart', '/wap/pages/user/user']) {
+      const entries = carried((await get(url)).body) as Array<{ request: { method: string }; reply: { status: boolean } }>
+      expect(entries.map((e) => e.request.method), url).toContain('common.shopconfig')
+      expect(entries.every((e) => e.reply.status === true)).toBe(true)
+    }
+  })
+})

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { documentPage, html } from '../html'
 import { contentTypeOf, isCompressible } from './mime'
 import { requestOrigin } from '../urls'
+import type { FirstReply, FirstScreen } from './firstScreen'
 import { manifestReader, preloadTags } from './screenPreloads'
 
 const brotli = promisify(brotliCompress)
@@ -103,10 +104,14 @@ const NOT_BUILT = documentPage(
   html`<h1>客户端尚未构建</h1><div class="card"><p>请先运行 <code>npm run build</code>，或用 <code>npm start</code> 构建并启动。</p></div>`,
 )
 
+/** The replies as data the page reads (never runs): JSON with every "<" escaped, so no text in them can end the element. */
+export const pageRepliesTag = (replies: FirstReply[]): string =>
+  `<script type="application/json" id="first-replies">${JSON.stringify(replies).replace(/</g, '\\u003c')}</script>`
+
 /** Serves the built client under /wap/, with the client's index.html for every client route that is not a file. */
 export interface ClientOptions {
-  /** the pictures a client route shows first, to be fetched alongside the code */
-  firstPictures?: (route: string, origin: string) => Promise<string[]>
+  /** the replies a client route asks for first, put into its page, and the pictures it shows first, to be fetched alongside the code */
+  firstScreen?: (route: string, origin: string) => Promise<FirstScreen>
   fallbackOrigin?: string
 }
 
@@ -120,12 +125,13 @@ export function registerClient(app: FastifyInstance, clientDir: string, options:
 
   async function indexFor(index: CachedFile, route: string, origin: string): Promise<CachedFile> {
     const built = manifest()
-    const pictures = (await options.firstPictures?.(route, origin).catch(() => [])) ?? []
+    const first = (await options.firstScreen?.(route, origin).catch(() => null)) ?? { replies: [], pictures: [] }
     const tags =
       (built ? preloadTags(built, route, CLIENT_PREFIX) : '') +
-      pictures.map((u) => `<link rel="preload" as="image" fetchpriority="high" href="${u.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}">`).join('')
+      first.pictures.map((u) => `<link rel="preload" as="image" fetchpriority="high" href="${u.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}">`).join('') +
+      (first.replies.length ? pageRepliesTag(first.replies) : '')
     if (!tags) return index
-    const key = `${index.identity.etag} ${route} ${pictures.join(' ')}`
+    const key = `${index.identity.etag} ${route} ${tags}`
     let made = withPreloads.get(key)
     if (!made) {
       const raw = Buffer.from(index.identity.body.toString('utf8').replace('</head>', `${tags}</head>`), 'utf8')

@@ -1,6 +1,6 @@
 import type { IconSet } from './iconParts'
 
-// the icons of the first screens (tab bar, home, title bars): part of the first load
+// the icons of the first screens (tab bar, home, market, title bars): part of the first load
 
 const RING = 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z'
 const HOUSE = 'M3.5 10.2L12 3.5l8.5 6.7V20.5h-5.5v-6h-6v6H3.5z'
@@ -27,6 +27,7 @@ export const FIRST_ICONS: IconSet = {
   'notice-active': [['f', BELL], ['s', BELL_CLAPPER]],
   user: [['s', HEAD + BODY]],
   'user-active': [['f', HEAD], ['f', BODY]],
+  search: [['s', 'M11 4a7 7 0 1 0 0 14a7 7 0 1 0 0-14zM16.2 16.2L20.5 20.5']],
   megaphone: [['s', 'M3.5 9.5v5h3l7.5 5V4.5l-7.5 5zM17.5 8.5a4.5 4.5 0 0 1 0 7']],
   list: [['s', 'M9 6.5h11M9 12h11M9 17.5h11M4.5 6.5h.5M4.5 12h.5M4.5 17.5h.5']],
   trophy: [['s', 'M7.5 4h9v5.5a4.5 4.5 0 0 1-9 0zM7.5 6H4.5a3.5 3.5 0 0 0 3.5 4.5M16.5 6h3a3.5 3.5 0 0 1-3.5 4.5M12 14v3.5M8.5 20.5h7M12 17.5c-1.5 0-2.5 1.3-2.5 3h5c0-1.7-1-3-2.5-3z']],

@@ -5,6 +5,7 @@ import { advance, useScreenTest } from '@/test/screenTest'
 import Index from './index.vue'
 import { homeFirstRequests } from '@/core/homeRequests'
 import { itemAt } from '@/test/itemAt'
+import { awaitFirstScreenPaint, firstScreenDrawn, firstScreenPainted } from '@/core/firstScreenPaint'
 
 const t = useScreenTest(Index, {
   route: '/pages/index/index',
@@ -51,6 +52,19 @@ describe('the home screen', () => {
     await home.fire('hide')
     await home.fire('show')
     expect(t.app.sentTo('user.info')).toHaveLength(2)
+  })
+
+  it('at launch draws a first screenful of cards, one picture, and the rest once that screen has been painted', async () => {
+    t.app.reply('goods.home', { status: true, data: drops(9) })
+    awaitFirstScreenPaint()
+    const home = await mountHome()
+    expect(cards(home)).toHaveLength(2)
+    expect(home.wrapper.findAll('.drop-card img')).toHaveLength(1)
+    firstScreenDrawn()
+    await advance(100)
+    expect(firstScreenPainted.value).toBe(true)
+    expect(cards(home)).toHaveLength(9)
+    expect(home.wrapper.findAll('.drop-card img')).toHaveLength(9)
   })
 
   it('shows a card with its creator, picture, name, edition and price', async () => {
