@@ -90,7 +90,8 @@ export default defineConfig(({ mode }) => {
   return {
     base,
     plugins: [
-      vue(),
+      // templates' comments are notes for us: no build ships them (the test build of the budget included)
+      vue({ template: { compilerOptions: { comments: false } } }),
       Components({ resolvers: [VantResolver()], dts: false }),
       contentSecurityPolicy(env.VITE_API_BASE_URL ?? ''),
       inlineEntryStyles(),

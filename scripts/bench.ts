@@ -86,7 +86,8 @@ async function lighthouseRuns(): Promise<void> {
   const { default: lighthouse } = await import('lighthouse')
   const { default: puppeteer } = await import('puppeteer-core')
   const app = await startService({ host: '127.0.0.1', port: 0, dbPath: ':memory:', clientDir: dist, reset: false })
-  const floor = await startService({ host: '127.0.0.1', port: 0, dbPath: ':memory:', clientDir: floorDist, reset: false })
+  // served the same way, without what the service adds to the app's own documents for its first screens
+  const floor = await startService({ host: '127.0.0.1', port: 0, dbPath: ':memory:', clientDir: floorDist, reset: false, firstScreen: false })
   const args = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
   try {
     const token = await signIn(app)

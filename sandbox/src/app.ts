@@ -23,6 +23,8 @@ export interface AppOptions {
   db: Db
   /** The built client served under /wap/. */
   clientDir: string
+  /** Client documents bring the first screen's replies and pictures (default true). */
+  firstScreen?: boolean
   logger?: FastifyServerOptions['logger']
   /** Console lines of the service (SMS codes, call trace); silent when omitted. */
   announce?: (line: string) => void
@@ -89,7 +91,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerReplyCompression(app)
   registerClient(app, options.clientDir, {
     fallbackOrigin,
-    firstScreen: (route, origin) => firstScreen(route, (name, params) => callPublic(apiDeps, app.log, name, params, origin)),
+    firstScreen: options.firstScreen === false ? undefined : (route, origin) => firstScreen(route, (name, params) => callPublic(apiDeps, app.log, name, params, origin)),
   })
   registerPictures(app)
   registerAvatarRoute(app, db)

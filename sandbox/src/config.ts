@@ -12,6 +12,8 @@ export interface ServiceConfig {
   dbPath: string
   clientDir: string
   reset: boolean
+  /** whether client documents bring the app's first-screen replies and pictures (off for a page that is not the app) */
+  firstScreen?: boolean
 }
 
 function fromCwd(path: string): string {

@@ -26,6 +26,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
   const app = buildApp({
     db,
     clientDir: config.clientDir,
+    firstScreen: config.firstScreen,
     logger: { level: process.env.LOG_LEVEL || 'warn' },
     announce: (line) => console.log(line),
     logCalls: process.env.SANDBOX_QUIET !== '1',

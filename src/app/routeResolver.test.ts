@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { APP_NAME } from '@/core/screens'
-import { resolveRoute } from './routeResolver'
+import { APP_NAME, ENTRY_ROUTE, SCREENS } from '@/core/screens'
+import { TAB_SCREENS, resolveRoute } from './routeResolver'
 import { createScreenLoader } from './screenLoaders'
 import ComingSoon from './ComingSoon.vue'
 import Blank from '@/pages/index/blank.vue'
@@ -9,6 +9,11 @@ import Home from '@/pages/index/index.vue'
 import ArticleList from '@/pages/article/list.vue'
 
 describe('resolveRoute', () => {
+  it("loads every tab but the entry's without the screens' map", () => {
+    const tabs = SCREENS.filter((s) => 'tab' in s && s.tab !== undefined && s.route !== ENTRY_ROUTE).map((s) => s.route)
+    expect(Object.keys(TAB_SCREENS).sort()).toEqual(tabs.sort())
+  })
+
   it.each([
     ['the entry screen to its page file', '/pages/index/index', { title: 'Ormivale', isTab: true, pullDown: true }, Home],
     ['a built screen to its page file', '/pages/index/blank', { title: 'Ormivale', isTab: false, pullDown: true }, Blank],

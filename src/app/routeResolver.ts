@@ -5,7 +5,19 @@ import { APP_NAME, ENTRY_ROUTE, findScreen } from '@/core/screens'
 import EntryScreen from '../pages/index/index.vue'
 import { loadMoreIcons } from '@/components/icons/moreIconsLoader'
 
-const loadOther = (route: string): Promise<Component> => import('./screenLoaders').then((m) => m.loadScreen(route))
+const viaScreenMap = (route: string): Promise<Component> => import('./screenLoaders').then((m) => m.loadScreen(route))
+
+// the other tabs' screens load without the screens' map: a link to a tab fetches its code beside the entry
+export const TAB_SCREENS: Record<string, () => Promise<{ default: Component }>> = {
+  '/pages/mart/mart': () => import('../pages/mart/mart.vue'),
+  '/pages/article/list': () => import('../pages/article/list.vue'),
+  '/pages/user/user': () => import('../pages/user/user.vue'),
+}
+
+function loadOther(route: string): Promise<Component> {
+  const tab = TAB_SCREENS[route]
+  return tab ? tab().then((m) => m.default) : viaScreenMap(route)
+}
 
 /** Fetches the other screens' map once the first screen is up, so opening one costs one round of fetches. */
 export function prefetchScreens(): void {

@@ -1,21 +1,49 @@
 import { readonly, ref } from 'vue'
-import { afterNextPaint } from '@/platform'
+import { afterNextPaint, platform } from '@/platform'
 
 /**
- * Whether the launch's first screen has been painted. Until then the pictures outside the first
- * screenful wait and long lists draw only what a first screenful shows, so the code and the first
- * screenful's pictures have the network and the processor to themselves; a page without a launch (a
- * component on its own) counts as painted.
+ * Whether the launch's first screen has been painted, its own pictures included. Until then the
+ * pictures outside the first screenful wait and long lists draw only what a first screenful shows, so
+ * the code and the first screenful's pictures have the network and the processor to themselves; a page
+ * without a launch (a component on its own) counts as painted.
  */
 const painted = ref(true)
 export const firstScreenPainted = readonly(painted)
 
+/** a first-screen picture that never arrives holds the rest back no longer than this */
+const FIRST_PICTURES_WAIT_MS = 2000
+
+let drawn = false
+let loading = 0
+
+function releaseWhenReady(): void {
+  if (!painted.value && drawn && loading === 0) afterNextPaint(() => (painted.value = true))
+}
+
 /** At launch, before the first screen is drawn. */
 export function awaitFirstScreenPaint(): void {
   painted.value = false
+  drawn = false
+  loading = 0
 }
 
-/** After the first screen has been drawn: painted once the frame that shows it has gone by. */
+/** After the first screen has been drawn: painted once its pictures are in and the frame that shows them has gone by. */
 export function firstScreenDrawn(): void {
-  if (!painted.value) afterNextPaint(() => (painted.value = true))
+  if (painted.value) return
+  drawn = true
+  platform.timers.setTimeout(() => (painted.value = true), FIRST_PICTURES_WAIT_MS)
+  releaseWhenReady()
+}
+
+/** A first-screen picture starts loading: the rest waits for it. The returned function, called once it has loaded or failed, lets go. */
+export function holdForFirstPicture(): () => void {
+  if (painted.value) return () => undefined
+  loading++
+  let done = false
+  return () => {
+    if (done) return
+    done = true
+    loading--
+    releaseWhenReady()
+  }
 }

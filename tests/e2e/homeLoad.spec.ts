@@ -88,7 +88,7 @@ test("without them, the home screen's first requests go out before its code has 
   expect(await earlyLeft(page)).toBe(0)
 })
 
-test('a screen opened by its address fetches none of the styles that came in the page', async ({ page }) => {
+test("a screen opened by its address fetches no stylesheet: the entry's and the screen's styles came in the page", async ({ page }) => {
   const styles: string[] = []
   page.on('request', (r) => {
     if (r.url().endsWith('.css')) styles.push(new URL(r.url()).pathname)
@@ -96,10 +96,9 @@ test('a screen opened by its address fetches none of the styles that came in the
   await page.goto('/wap/pages/mart/mart')
   await expectScreen(page, '/pages/mart/mart')
   await expect(visibleLayer(page).locator('.mart-card').first()).toBeVisible()
-  expect(styles.length).toBeGreaterThan(0)
-  // the entry's styles are inline in the page; a screen's own come in files of its own, once each
-  expect(styles.filter((s) => /\/index-[\w-]+\.css$/.test(s))).toEqual([])
-  expect(new Set(styles).size).toBe(styles.length)
+  // styled by the screen's own rules
+  expect(await visibleLayer(page).locator('.mart__top').evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
+  expect(styles).toEqual([])
 })
 
 test('nothing on the drop details screen moves while its record arrives', async ({ page }) => {

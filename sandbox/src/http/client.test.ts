@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../../test/testApp'
 import { acceptsEncoding, pageRepliesTag } from './client'
+import { preloadTags, type Manifest } from './screenPreloads'
 
 const JS = `export const greeting = ${JSON.stringify('你好，'.repeat(400))};\n`
 const INDEX = `<!doctype html><html><head><title>Ormivale</title></head><body><div id="app"></div>${'<!-- pad -->'.repeat(40)}</body></html>`
@@ -167,6 +168,20 @@ describe('a deep link to a screen', () => {
       'preload /wap/assets/shared-3.css',
     ])
     expect(res.body).toContain('<title>Ormivale</title>')
+  })
+
+  it("puts a screen's styles into the page when their text is at hand, named by links that are never fetched, and leaves the screen map out for a screen the entry loads itself", () => {
+    const manifest: Manifest = {
+      'index.html': { file: 'assets/index-1.js', isEntry: true, dynamicImports: ['src/pages/mart/mart.vue', 'src/app/screenLoaders.ts'] },
+      'src/app/screenLoaders.ts': { file: 'assets/screenLoaders-1.js', isDynamicEntry: true, imports: ['index.html'] },
+      'src/pages/mart/mart.vue': { file: 'assets/mart-2.js', isDynamicEntry: true, imports: ['index.html'], css: ['assets/mart-2.css', 'assets/other-3.css'] },
+    }
+    const tags = preloadTags(manifest, 'pages/mart/mart', '/wap/', (file) => (file === 'assets/mart-2.css' ? '.mart{color:red}</style><script>' : null))
+    expect(tags).toBe(
+      '<link rel="modulepreload" crossorigin fetchpriority="low" href="/wap/assets/mart-2.js">' +
+        '<style>.mart{color:red}<\\/style><script></style><link rel="stylesheet" disabled href="/wap/assets/mart-2.css">' +
+        '<link rel="preload" as="style" crossorigin fetchpriority="low" href="/wap/assets/other-3.css">',
+    )
   })
 
   it.each(['/wap/', '/wap/pages/index/index', '/wap/pages/nothing/here', '/wap/pages/mart/mart%22%3E'])('adds nothing for %s', async (url) => {

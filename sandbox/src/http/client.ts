@@ -8,7 +8,7 @@ import { documentPage, html } from '../html'
 import { contentTypeOf, isCompressible } from './mime'
 import { requestOrigin } from '../urls'
 import type { FirstReply, FirstScreen } from './firstScreen'
-import { manifestReader, preloadTags } from './screenPreloads'
+import { manifestReader, preloadTags, screenFiles } from './screenPreloads'
 
 const brotli = promisify(brotliCompress)
 const gzipAsync = promisify(gzip)
@@ -126,15 +126,22 @@ export function registerClient(app: FastifyInstance, clientDir: string, options:
   async function indexFor(index: CachedFile, route: string, origin: string): Promise<CachedFile> {
     const built = manifest()
     const first = (await options.firstScreen?.(route, origin).catch(() => null)) ?? { replies: [], pictures: [] }
-    const tags =
-      (built ? preloadTags(built, route, CLIENT_PREFIX) : '') +
-      first.pictures.map((u) => `<link rel="preload" as="image" fetchpriority="high" href="${u.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}">`).join('') +
-      (first.replies.length ? pageRepliesTag(first.replies) : '')
-    if (!tags) return index
-    const key = `${index.identity.etag} ${route} ${tags}`
+    const styles = new Map<string, string>()
+    for (const file of (built && screenFiles(built, route)?.styles) || []) {
+      const target = resolveInside(root, file)
+      const css = target === null ? null : await getFile(target)
+      if (css) styles.set(file, css.identity.body.toString('utf8'))
+    }
+    const head =
+      (built ? preloadTags(built, route, CLIENT_PREFIX, (file) => styles.get(file) ?? null) : '') + (first.replies.length ? pageRepliesTag(first.replies) : '')
+    // the pictures are named at the page's end and at the default priority: the entry's code, which draws
+    // the screen, asks first and so gets the connection the page came on; the pictures come beside it
+    const tail = first.pictures.map((u) => `<link rel="preload" as="image" href="${u.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}">`).join('')
+    if (!head && !tail) return index
+    const key = `${index.identity.etag} ${route} ${head} ${tail}`
     let made = withPreloads.get(key)
     if (!made) {
-      const raw = Buffer.from(index.identity.body.toString('utf8').replace('</head>', `${tags}</head>`), 'utf8')
+      const raw = Buffer.from(index.identity.body.toString('utf8').replace('</head>', `${head}</head>`).replace('</body>', `${tail}</body>`), 'utf8')
       const tag = createHash('sha1').update(raw).digest('hex').slice(0, 20)
       made = compressVariants(raw, tag).then((variants) => ({ ...index, size: raw.length, identity: { body: raw, etag: `"${tag}"` }, ...variants }))
       if (withPreloads.size > 500) withPreloads.clear()

@@ -20,12 +20,12 @@ const call = async (name: string, params: unknown) => {
 const methods = (screen: { replies: Array<{ request: Record<string, unknown> }> }) => screen.replies.map((r) => r.request.method)
 
 describe("what a document brings of its screen's first replies and pictures", () => {
-  it.each(['', 'pages/index/index'])('home (%j): the requests the screen sends as a guest, the first drop and banner pictures', async (route) => {
+  it.each(['', 'pages/index/index'])("home (%j): the requests the screen sends as a guest, the first drop's picture", async (route) => {
     const screen = await firstScreen(route, call)
     // the very bodies the page sends: anything else would never be taken
     for (const request of homeFirstRequests('')) expect(screen.replies.map((r) => r.request)).toContainEqual(request)
     expect(screen.replies.find((r) => r.request.method === 'goods.home')?.reply).toEqual(replies['goods.home'])
-    expect(screen.pictures).toEqual(['http://h/sandbox/img/goods/a.svg', 'http://h/sandbox/img/banner/1.svg'])
+    expect(screen.pictures).toEqual(['http://h/sandbox/img/goods/a.svg'])
   })
 
   it('the market: its categories, then the first page of the first category it can show, and the pictures of its first screenful', async () => {

@@ -3,7 +3,7 @@ import type { Params } from '../validate'
 
 // A client screen's first paint waits for its code and then for the replies to its first requests. The
 // service knows those replies already when it serves the document: it puts them into the page, which
-// takes them instead of asking (app/earlyHome.ts), and it names the pictures the first screen shows, so
+// takes them instead of asking (app/earlyHome.ts), and it names the first screen's largest pictures, so
 // the browser fetches them alongside the code.
 
 export type PublicCall = (name: string, params: Params) => Promise<Envelope | null>
@@ -61,7 +61,10 @@ const asked = async (call: PublicCall, requests: Array<Record<string, unknown>>)
 async function homeScreen(call: PublicCall): Promise<FirstScreen> {
   const replies = await asked(call, HOME_REQUESTS)
   const replyTo = (method: string) => replies.find((r) => r.request.method === method)?.reply.data
-  return { replies, pictures: [firstText(replyTo('goods.home'), 'image'), firstText(replyTo('advert.getAdvertList'), 'img', 'list')] }
+  // the first drop's picture only, the screen's largest: the entry's code shares its first round trips
+  // with it, and with each further picture it would take one round trip more (the banners load once
+  // the screen is painted)
+  return { replies, pictures: [firstText(replyTo('goods.home'), 'image')] }
 }
 
 async function marketScreen(call: PublicCall): Promise<FirstScreen> {

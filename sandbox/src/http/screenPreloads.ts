@@ -11,11 +11,12 @@ export interface ManifestChunk {
   isEntry?: boolean
   isDynamicEntry?: boolean
   imports?: string[]
+  dynamicImports?: string[]
   css?: string[]
 }
 export type Manifest = Record<string, ManifestChunk>
 
-/** the module that maps routes to screens; it is fetched for every screen but the entry one */
+/** the module that maps routes to screens; it is fetched for every screen but those the entry loads itself */
 const SCREEN_MAP = 'src/app/screenLoaders.ts'
 
 /** The chunks `keys` name and those they import statically, in that order; `beside` the entry leaves the entry out, and what only it imports. */
@@ -35,18 +36,33 @@ export function staticClosure(manifest: Manifest, keys: string[], beside = false
 
 const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
-/** The <link> tags for a client route such as "pages/mart/mart_list"; '' when it is no screen of its own. */
-export function preloadTags(manifest: Manifest, route: string, base: string): string {
+/** The files a client route such as "pages/mart/mart_list" needs beside the entry; null when it is no screen of its own. */
+export function screenFiles(manifest: Manifest, route: string): { scripts: string[]; styles: string[] } | null {
   const screen = manifest[`src/${route}.vue`]
-  if (!/^[A-Za-z0-9_/-]+$/.test(route) || !screen?.isDynamicEntry) return ''
-  const chunks = staticClosure(manifest, [SCREEN_MAP, `src/${route}.vue`], true)
-  const scripts = new Set(chunks.map((c) => c.file))
-  const styles = new Set(chunks.flatMap((c) => c.css ?? []))
+  if (!/^[A-Za-z0-9_/-]+$/.test(route) || !screen?.isDynamicEntry) return null
+  const entry = Object.values(manifest).find((c) => c.isEntry)
+  const direct = entry?.dynamicImports?.includes(`src/${route}.vue`) === true
+  const chunks = staticClosure(manifest, [...(direct ? [] : [SCREEN_MAP]), `src/${route}.vue`], true)
+  return { scripts: [...new Set(chunks.map((c) => c.file))], styles: [...new Set(chunks.flatMap((c) => c.css ?? []))] }
+}
+
+/**
+ * The tags for a client route's files: its scripts to fetch beside the entry, and its styles, put into
+ * the page when their text is at hand (one fetch fewer for each) or else fetched beside the entry too.
+ */
+export function preloadTags(manifest: Manifest, route: string, base: string, styleText: (file: string) => string | null = () => null): string {
+  const files = screenFiles(manifest, route)
+  if (!files) return ''
   return [
     // low priority: the entry and the first paint go first, the screen's files fill the time the entry runs
-    ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${attr(base + f)}">`),
-    // the client's loader asks for a chunk's styles with crossorigin: a preload in another mode would go unused
-    ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin fetchpriority="low" href="${attr(base + f)}">`),
+    ...files.scripts.map((f) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${attr(base + f)}">`),
+    ...files.styles.map((f) => {
+      const text = styleText(f)
+      // the client's loader asks for a chunk's styles with crossorigin: a preload in another mode would go unused
+      if (text === null) return `<link rel="preload" as="style" crossorigin fetchpriority="low" href="${attr(base + f)}">`
+      // in the page, and named by a link that is never fetched (disabled), so the loader sees them there already
+      return `<style>${text.replace(/<\/style/gi, '<\\/style')}</style><link rel="stylesheet" disabled href="${attr(base + f)}">`
+    }),
   ].join('')
 }
 

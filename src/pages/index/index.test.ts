@@ -54,7 +54,7 @@ describe('the home screen', () => {
     expect(t.app.sentTo('user.info')).toHaveLength(2)
   })
 
-  it('at launch draws a first screenful of cards, one picture, and the rest once that screen has been painted', async () => {
+  it('at launch draws a first screenful of cards, one picture, and the rest once that screen and its picture have been painted', async () => {
     t.app.reply('goods.home', { status: true, data: drops(9) })
     awaitFirstScreenPaint()
     const home = await mountHome()
@@ -62,9 +62,23 @@ describe('the home screen', () => {
     expect(home.wrapper.findAll('.drop-card img')).toHaveLength(1)
     firstScreenDrawn()
     await advance(100)
+    // the first drop's picture is still on its way
+    expect(firstScreenPainted.value).toBe(false)
+    await home.wrapper.get('.drop-card img').trigger('load')
+    await advance(100)
     expect(firstScreenPainted.value).toBe(true)
     expect(cards(home)).toHaveLength(9)
     expect(home.wrapper.findAll('.drop-card img')).toHaveLength(9)
+  })
+
+  it('at launch lets the rest come after a while when the first picture never arrives', async () => {
+    t.app.reply('goods.home', { status: true, data: drops(3) })
+    awaitFirstScreenPaint()
+    const home = await mountHome()
+    firstScreenDrawn()
+    await advance(2100)
+    expect(firstScreenPainted.value).toBe(true)
+    expect(cards(home)).toHaveLength(3)
   })
 
   it('shows a card with its creator, picture, name, edition and price', async () => {
