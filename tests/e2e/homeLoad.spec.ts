@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectScreen, layoutShiftTotal, visibleLayer, withoutPageReplies } from './support'
+import { DEMO_ACCOUNTS, expectScreen, layoutShiftTotal, visibleLayer, withoutPageReplies } from './support'
+import { openSignedIn } from './accounts.support'
+import { demoSession } from './purchase.support'
 
 test('the home screen draws with the styles that came in its page, and fetches no stylesheet twice', async ({ page }) => {
   const fetched = new Map<string, number>()
@@ -109,3 +111,19 @@ test('nothing on the drop details screen moves while its record arrives', async 
   expect(await layoutShiftTotal(page)).toBe(0)
 })
 
+
+test("nothing on the user centre moves while the user's record arrives", async ({ page, request }) => {
+  // held back, as on a slow network, until the screen has been drawn without it
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api.html', async (route) => {
+    if (route.request().postData()?.includes('"user.info"')) await held
+    await route.continue()
+  })
+  await openSignedIn(page, await demoSession(request, DEMO_ACCOUNTS[0].mobile), '/pages/user/user')
+  await expectScreen(page, '/pages/user/user')
+  await expect(visibleLayer(page).locator('.chain-row--placeholder')).toBeVisible()
+  release()
+  await expect(visibleLayer(page).getByText('区块链地址：')).toBeVisible()
+  expect(await layoutShiftTotal(page)).toBe(0)
+})
