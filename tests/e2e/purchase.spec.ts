@@ -75,7 +75,13 @@ test.describe('a payment the app is never hidden for', () => {
     // straight after that answer, so the next timed check is still about 3 s away
     await provider.getByRole('button', { name: '支付成功' }).click()
     await expect(provider.getByText('请返回 Ormivale 查看结果')).toBeVisible()
-    await button(page, '我已完成支付').click()
+    // on a busy machine the provider's page may take longer than the timed check's interval, which then
+    // finds the payment first; either way the result follows, and the tap must not be what is missing
+    await button(page, '我已完成支付')
+      .click({ timeout: 5000 })
+      .catch(async (err: unknown) => {
+        if (!new URL(page.url()).pathname.endsWith('/pages/payment/result')) throw err
+      })
     await expectScreen(page, '/pages/payment/result')
     await expect(visibleLayer(page).getByText('支付成功')).toBeVisible()
     expect(await timesHidden(page)).toBe(0)
