@@ -29,3 +29,15 @@ test('a second visit starts without the network, and a banner says it is gone', 
   await visibleLayer(page).getByRole('button', { name: '重试' }).click()
   await expect(visibleLayer(page).locator('.drop-card').first()).toBeVisible()
 })
+
+test('the app names its web manifest once its first screen is up, and the manifest starts at the home route', async ({ page, request }) => {
+  await page.goto('/wap/')
+  await expectScreen(page, '/pages/index/index')
+  const link = page.locator('head link[rel="manifest"]')
+  await expect(link).toHaveCount(1, { timeout: 5000 })
+  const href = await link.evaluate((l) => (l as HTMLLinkElement).href)
+  const manifest = (await (await request.get(href)).json()) as { start_url?: string; display?: string; icons?: unknown[] }
+  expect(manifest.display).toBe('standalone')
+  expect(new URL(manifest.start_url ?? '', href).pathname).toBe('/wap/')
+  expect(manifest.icons?.length).toBeGreaterThan(0)
+})
