@@ -13,11 +13,22 @@ export const firstScreenPainted = readonly(painted)
 /** a first-screen picture that never arrives holds the rest back no longer than this */
 const FIRST_PICTURES_WAIT_MS = 2000
 
+/** from a frame's drawing to its showing, with room to spare */
+const PAINT_SHOWN_MS = 100
+
 let drawn = false
 let loading = 0
 
 function releaseWhenReady(): void {
-  if (!painted.value && drawn && loading === 0) afterNextPaint(() => (painted.value = true))
+  if (painted.value || !drawn || loading > 0) return
+  // a screen may draw its pictures a frame after it was shown (its data came a step later): they are
+  // waited for too when they have appeared by the next paint; and a painted frame reaches the screen a
+  // little after it was drawn, so the rest waits that little longer
+  afterNextPaint(() =>
+    platform.timers.setTimeout(() => {
+      if (loading === 0) painted.value = true
+    }, PAINT_SHOWN_MS),
+  )
 }
 
 /** At launch, before the first screen is drawn. */

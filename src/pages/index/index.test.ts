@@ -65,7 +65,7 @@ describe('the home screen', () => {
     // the first drop's picture is still on its way
     expect(firstScreenPainted.value).toBe(false)
     await home.wrapper.get('.drop-card img').trigger('load')
-    await advance(100)
+    await advance(300)
     expect(firstScreenPainted.value).toBe(true)
     expect(cards(home)).toHaveLength(9)
     expect(home.wrapper.findAll('.drop-card img')).toHaveLength(9)
