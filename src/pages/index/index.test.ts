@@ -59,7 +59,7 @@ describe('the home screen', () => {
     awaitFirstScreenPaint()
     const home = await mountHome()
     expect(cards(home)).toHaveLength(2)
-    expect(home.wrapper.findAll('.drop-card img')).toHaveLength(1)
+    expect(home.wrapper.findAll('.drop-card img[src]')).toHaveLength(1)
     firstScreenDrawn()
     await advance(100)
     // the first drop's picture is still on its way
@@ -68,7 +68,7 @@ describe('the home screen', () => {
     await advance(300)
     expect(firstScreenPainted.value).toBe(true)
     expect(cards(home)).toHaveLength(9)
-    expect(home.wrapper.findAll('.drop-card img')).toHaveLength(9)
+    expect(home.wrapper.findAll('.drop-card img[src]')).toHaveLength(9)
   })
 
   it('at launch lets the rest come after a while when the first picture never arrives', async () => {
