@@ -6,13 +6,13 @@ import { registerSharedControls } from '@/components'
 import { appData } from '@/core/appData'
 import { APP_NAME, ENTRY_ROUTE } from '@/core/screens'
 import { loadShopConfig } from '@/core/shopConfig'
-import { awaitFirstScreenPaint, firstScreenDrawn } from '@/core/firstScreenPaint'
+import { awaitFirstScreenPaint, firstScreenDrawn, whenFirstScreenPainted } from '@/core/firstScreenPaint'
 import { runUpdateCheck } from '@/core/updateCheck'
 import App from './App.vue'
 import { prefetchScreens, resolveRoute } from './routeResolver'
 import { exposeStateForTests } from './testHooks'
 
-/** how long after the first screen the other screens' map is fetched, the version checked and the manifest named, out of its way */
+/** how long after the first screen the other screens' map is fetched and the manifest named, out of its way */
 const AFTER_FIRST_SCREEN_MS = 1500
 
 /** App launch: status bar, app-wide services, shop configuration, the entry screen, then the update check. */
@@ -38,9 +38,11 @@ export function startApp(selector: string): void {
     // whatever became of the first screen, the pictures waiting for it must not wait forever
     void platform.stack.start().finally(() => {
       firstScreenDrawn()
+      // the version check shows the loading indicator as every request does: right after the first
+      // screen is shown, not over a screen the user has begun to use, and not before it
+      whenFirstScreenPainted(runUpdateCheck)
       platform.timers.setTimeout(() => {
         prefetchScreens()
-        runUpdateCheck()
         linkWebManifest(import.meta.env.BASE_URL + 'manifest.webmanifest')
       }, AFTER_FIRST_SCREEN_MS)
     })

@@ -1,4 +1,4 @@
-import { readonly, ref } from 'vue'
+import { readonly, ref, watch } from 'vue'
 import { afterNextPaint, platform } from '@/platform'
 
 /**
@@ -57,4 +57,14 @@ export function holdForFirstPicture(): () => void {
     loading--
     releaseWhenReady()
   }
+}
+
+/** Runs `fn` once the first screen has been painted (at once when it has). */
+export function whenFirstScreenPainted(fn: () => void): void {
+  if (painted.value) return fn()
+  const stop = watch(painted, (now) => {
+    if (!now) return
+    stop()
+    fn()
+  })
 }

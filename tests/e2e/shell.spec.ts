@@ -9,6 +9,21 @@ test('opens at the home screen and keeps the shop configuration in the global st
   expect((await appState(page))?.config).toMatchObject({ privacy_policy_id: config.privacy_policy_id, shop_name: config.shop_name })
 })
 
+test('checks the version once per launch, once the first screen is up, and the loading indicator goes again', async ({ page }) => {
+  const versions: number[] = []
+  let cardsAt = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api.html') && (r.postData() ?? '').includes('"user.appversion"')) versions.push(Date.now())
+  })
+  await page.goto('/wap/')
+  await expectScreen(page, '/pages/index/index')
+  await expect(page.locator('.drop-card').first()).toBeVisible()
+  cardsAt = Date.now()
+  await expect.poll(() => versions.length).toBe(1)
+  expect(versions[0] ?? 0).toBeGreaterThanOrEqual(cardsAt - 1000)
+  await expect(page.locator('.po-loading')).toHaveCount(0)
+})
+
 test('switches between the four tabs', async ({ page }) => {
   await page.goto('/wap/')
   await expectScreen(page, '/pages/index/index')
