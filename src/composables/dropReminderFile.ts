@@ -3,15 +3,16 @@ import { calendarFile } from '@/core/calendar'
 import { webLink } from '@/core/constants'
 import { dropRoute } from '@/core/routes'
 import { APP_NAME } from '@/core/screens'
+import type { UpcomingDrop } from './dropReminder'
 
 const EVENT_MINUTES = 30
 const ALARM_MINUTES = 5
 
 /** The drop's details as an address outside the app. */
-export const dropLink = (id: string): string => webLink(dropRoute(id))
+const dropLink = (id: string): string => webLink(dropRoute(id))
 
 /** Hands the phone the opening as a calendar file with a link back to the drop; false when it could not. */
-export function saveDropReminder(drop: { id: string; name: string; opensAt: number }): boolean {
+export function saveDropReminder(drop: UpcomingDrop): boolean {
   const name = drop.name.trim() || APP_NAME
   const link = dropLink(drop.id)
   const file = calendarFile(

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_ACCOUNTS, expectScreen, layoutShiftTotal, visibleLayer, withoutPageReplies } from './support'
+import { DEMO_ACCOUNTS, expectScreen, layoutShiftTotal, methodsSent, visibleLayer, withoutPageReplies } from './support'
 import { openSignedIn } from './accounts.support'
 import { demoSession } from './purchase.support'
 
@@ -52,41 +52,32 @@ test('the banners move on by themselves, one picture at a time', async ({ page }
   expect(Math.round(left)).toBe(width)
 })
 
-function methodsAsked(page: Page): Map<string, number> {
-  const asked = new Map<string, number>()
-  page.on('request', (r) => {
-    if (!r.url().endsWith('/api.html')) return
-    const method = String((JSON.parse(r.postData() ?? '{}') as { method?: unknown }).method)
-    asked.set(method, (asked.get(method) ?? 0) + 1)
-  })
-  return asked
-}
 const earlyLeft = (page: Page) => page.evaluate(() => (window as unknown as { __ormivaleEarlyPosts?: Map<string, unknown> }).__ormivaleEarlyPosts?.size)
 
 test("the first screen's replies come with its page: the home and the market ask for none of them, and take every one", async ({ page }) => {
-  const asked = methodsAsked(page)
+  const asked = methodsSent(page)
   await page.goto('/wap/')
   await expectScreen(page, '/pages/index/index')
   await expect(visibleLayer(page).locator('.drop-card').first()).toBeVisible()
   await expect(visibleLayer(page).locator('.home-banners__item').first()).toBeVisible()
-  for (const method of ['goods.home', 'advert.getAdvertList', 'notice.noticeList', 'common.shopconfig']) expect(asked.get(method), method).toBeUndefined()
+  for (const method of ['goods.home', 'advert.getAdvertList', 'notice.noticeList', 'common.shopconfig']) expect(asked, method).not.toContain(method)
   expect(await earlyLeft(page)).toBe(0)
 
   await page.goto('/wap/pages/mart/mart')
   await expectScreen(page, '/pages/mart/mart')
   await expect(visibleLayer(page).locator('.mart-card').first()).toBeVisible()
-  for (const method of ['categories.getallcat', 'market.getlist']) expect(asked.get(method), method).toBeUndefined()
+  for (const method of ['categories.getallcat', 'market.getlist']) expect(asked, method).not.toContain(method)
   expect(await earlyLeft(page)).toBe(0)
 })
 
 test("without them, the home screen's first requests go out before its code has run, once each, and the screen takes their replies", async ({ page }) => {
   await withoutPageReplies(page)
-  const asked = methodsAsked(page)
+  const asked = methodsSent(page)
   await page.goto('/wap/')
   await expectScreen(page, '/pages/index/index')
   await expect(visibleLayer(page).locator('.drop-card').first()).toBeVisible()
   await expect(visibleLayer(page).locator('.home-banners__item').first()).toBeVisible()
-  for (const method of ['goods.home', 'advert.getAdvertList', 'notice.noticeList']) expect(asked.get(method), method).toBe(1)
+  for (const method of ['goods.home', 'advert.getAdvertList', 'notice.noticeList']) expect(asked.filter((m) => m === method), method).toHaveLength(1)
   expect(await earlyLeft(page)).toBe(0)
 })
 

@@ -1,24 +1,8 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { button, freshMobile, openSignedIn, signUp } from './accounts.support'
-import { expectScreen, visibleLayer, withoutPageReplies } from './support'
+import { expectScreen, methodOf, methodsSent, visibleLayer, withoutPageReplies } from './support'
 
 const API = '**/api.html'
-
-/** The wire name of a method call to the service ('' for anything else). */
-function methodOf(request: Request): string {
-  const body: unknown = request.method() === 'POST' ? request.postDataJSON() : null
-  return typeof body === 'object' && body !== null && 'method' in body ? String(body.method) : ''
-}
-
-/** The wire names the page has posted to the service, in order. */
-function methodsSent(page: Page): string[] {
-  const methods: string[] = []
-  page.on('request', (request) => {
-    const method = methodOf(request)
-    if (method) methods.push(method)
-  })
-  return methods
-}
 
 /** Makes one wire name's requests fail on the network until the returned function is called. */
 async function failMethod(page: Page, wireName: string): Promise<() => Promise<void>> {

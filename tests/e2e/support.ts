@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 import type { Envelope } from '../../sandbox/src/envelope'
 
 export { DEMO_ACCOUNTS, demoPassword, demoPayPassword } from '../../sandbox/src/demo'
@@ -95,4 +95,20 @@ export async function withoutPageReplies(page: Page): Promise<void> {
       return route.fulfill({ response, body })
     },
   )
+}
+
+/** The wire name of a method call to the service ('' for anything else). */
+export function methodOf(request: Request): string {
+  const body: unknown = request.method() === 'POST' ? request.postDataJSON() : null
+  return typeof body === 'object' && body !== null && 'method' in body ? String(body.method) : ''
+}
+
+/** The wire names the page has posted to the service, in order. */
+export function methodsSent(page: Page): string[] {
+  const methods: string[] = []
+  page.on('request', (request) => {
+    const method = methodOf(request)
+    if (method) methods.push(method)
+  })
+  return methods
 }

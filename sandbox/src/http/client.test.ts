@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../../test/testApp'
 import { acceptsEncoding, pageRepliesTag } from './client'
-import { preloadTags, type Manifest } from './screenPreloads'
+import { screenFiles, screenTags, type Manifest } from './screenPreloads'
 
 const JS = `export const greeting = ${JSON.stringify('你好，'.repeat(400))};\n`
 const INDEX = `<!doctype html><html><head><title>Ormivale</title></head><body><div id="app"></div>${'<!-- pad -->'.repeat(40)}</body></html>`
@@ -176,7 +176,7 @@ describe('a deep link to a screen', () => {
       'src/app/screenLoaders.ts': { file: 'assets/screenLoaders-1.js', isDynamicEntry: true, imports: ['index.html'] },
       'src/pages/mart/mart.vue': { file: 'assets/mart-2.js', isDynamicEntry: true, imports: ['index.html'], css: ['assets/mart-2.css', 'assets/other-3.css'] },
     }
-    const tags = preloadTags(manifest, 'pages/mart/mart', '/wap/', (file) => (file === 'assets/mart-2.css' ? '.mart{color:red}</style><script>' : null))
+    const tags = screenTags(screenFiles(manifest, 'pages/mart/mart'), '/wap/', (file) => (file === 'assets/mart-2.css' ? '.mart{color:red}</style><script>' : null))
     expect(tags).toBe(
       '<link rel="modulepreload" crossorigin fetchpriority="low" href="/wap/assets/mart-2.js">' +
         '<style>.mart{color:red}<\\/style><script></style><link rel="stylesheet" disabled href="/wap/assets/mart-2.css">' +

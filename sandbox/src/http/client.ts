@@ -8,7 +8,7 @@ import { documentPage, html } from '../html'
 import { contentTypeOf, isCompressible } from './mime'
 import { requestOrigin } from '../urls'
 import type { FirstReply, FirstScreen } from './firstScreen'
-import { manifestReader, preloadTags, screenFiles } from './screenPreloads'
+import { manifestReader, screenFiles, screenTags } from './screenPreloads'
 
 const brotli = promisify(brotliCompress)
 const gzipAsync = promisify(gzip)
@@ -126,14 +126,14 @@ export function registerClient(app: FastifyInstance, clientDir: string, options:
   async function indexFor(index: CachedFile, route: string, origin: string): Promise<CachedFile> {
     const built = manifest()
     const first = (await options.firstScreen?.(route, origin).catch(() => null)) ?? { replies: [], pictures: [] }
+    const files = built ? screenFiles(built, route) : null
     const styles = new Map<string, string>()
-    for (const file of (built && screenFiles(built, route)?.styles) || []) {
+    for (const file of files?.styles ?? []) {
       const target = resolveInside(root, file)
       const css = target === null ? null : await getFile(target)
       if (css) styles.set(file, css.identity.body.toString('utf8'))
     }
-    const head =
-      (built ? preloadTags(built, route, CLIENT_PREFIX, (file) => styles.get(file) ?? null) : '') + (first.replies.length ? pageRepliesTag(first.replies) : '')
+    const head = screenTags(files, CLIENT_PREFIX, (file) => styles.get(file) ?? null) + (first.replies.length ? pageRepliesTag(first.replies) : '')
     // the pictures are named at the page's end and at the default priority: the entry's code, which draws
     // the screen, asks first and so gets the connection the page came on; the pictures come beside it
     const tail = first.pictures.map((u) => `<link rel="preload" as="image" href="${u.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}">`).join('')

@@ -36,8 +36,13 @@ export function staticClosure(manifest: Manifest, keys: string[], beside = false
 
 const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
+export interface ScreenFiles {
+  scripts: string[]
+  styles: string[]
+}
+
 /** The files a client route such as "pages/mart/mart_list" needs beside the entry; null when it is no screen of its own. */
-export function screenFiles(manifest: Manifest, route: string): { scripts: string[]; styles: string[] } | null {
+export function screenFiles(manifest: Manifest, route: string): ScreenFiles | null {
   const screen = manifest[`src/${route}.vue`]
   if (!/^[A-Za-z0-9_/-]+$/.test(route) || !screen?.isDynamicEntry) return null
   const entry = Object.values(manifest).find((c) => c.isEntry)
@@ -50,8 +55,7 @@ export function screenFiles(manifest: Manifest, route: string): { scripts: strin
  * The tags for a client route's files: its scripts to fetch beside the entry, and its styles, put into
  * the page when their text is at hand (one fetch fewer for each) or else fetched beside the entry too.
  */
-export function preloadTags(manifest: Manifest, route: string, base: string, styleText: (file: string) => string | null = () => null): string {
-  const files = screenFiles(manifest, route)
+export function screenTags(files: ScreenFiles | null, base: string, styleText: (file: string) => string | null = () => null): string {
   if (!files) return ''
   return [
     // low priority: the entry and the first paint go first, the screen's files fill the time the entry runs
