@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { isWebAddress, onLoad, platform, usePageContext } from '@/platform'
+import { isWebAddress, onLoad, usePageContext } from '@/platform'
 import { api, isOk, replyData, type Answer } from '@/core/api'
 import { textOf } from '@/core/api/read'
 import { webLink } from '@/core/constants'
@@ -11,7 +11,7 @@ import { withStoredToken } from '@/core/storageKeys'
 import { errorToShow, switchTab } from '@/core/uiHelpers'
 import { shareOrCopy } from './shareOrCopy'
 import { useRemoteRecord } from './useRemoteRecord'
-import { useScreenAlive } from './useScreenAlive'
+import { useLeaveAfterToast } from './useLeaveAfterToast'
 
 export const ARTICLE_WITHOUT_ID_TEXT = '请求出错'
 
@@ -36,7 +36,7 @@ function kindOf(idType: string): ArticleKind | null {
 export function useArticle() {
   const page = usePageContext()
   const store = useGlobalStore()
-  const screen = useScreenAlive()
+  const leave = useLeaveAfterToast()
   /** the route's kind; undefined until the route has been read */
   const kind = ref<ArticleKind | null | undefined>(undefined)
   let id = ''
@@ -51,7 +51,8 @@ export function useArticle() {
     read: (reply) => readArticleText(replyData(reply)),
     onRefused: (msg) => {
       refused.value = true
-      errorToShow(msg, kind.value === 1 ? () => screen.alive() && platform.stack.back() : undefined)
+      if (kind.value === 1) leave(msg)
+      else errorToShow(msg)
     },
   })
 

@@ -1,11 +1,11 @@
 import { computed, reactive, ref } from 'vue'
-import { onLoad, platform } from '@/platform'
+import { onLoad } from '@/platform'
 import { api, replyData } from '@/core/api'
 import { fieldText, recordOrNull, type Fields } from '@/core/api/read'
 import type { LoadState } from '@/core/records/loadState'
-import { errorToShow } from '@/core/uiHelpers'
 import { useGuardedSubmit } from './useGuardedSubmit'
 import { useRemoteRecord } from './useRemoteRecord'
+import { useLeaveAfterToast } from './useLeaveAfterToast'
 
 /** The four fields of the form, which are all that is sent. */
 export const CARD_FIELDS = ['account_name', 'id_card', 'account_bank', 'card_number'] as const
@@ -18,12 +18,13 @@ export type CardField = (typeof CARD_FIELDS)[number]
  * service checks them.
  */
 export function useBankCardForm() {
+  const leave = useLeaveAfterToast()
   const id = ref('')
   const info = reactive<Record<CardField, string>>({ account_name: '', id_card: '', account_bank: '', card_number: '' })
   const card = useRemoteRecord<Fields>({
     request: () => api.getBankInfo({ id: id.value }),
     read: (reply) => recordOrNull(replyData(reply)),
-    onRefused: (msg) => errorToShow(msg, () => platform.stack.back()),
+    onRefused: (msg) => leave(msg),
   })
 
   function load() {

@@ -1,13 +1,14 @@
 import { computed, ref } from 'vue'
-import { onLoad, platform, webAddress } from '@/platform'
+import { onLoad, webAddress } from '@/platform'
 import { api, replyData, type Answer } from '@/core/api'
 import { withStoredToken } from '@/core/storageKeys'
-import { confirmDialog, errorToShow, navigateTo } from '@/core/uiHelpers'
+import { confirmDialog, navigateTo } from '@/core/uiHelpers'
 import { modelPreviewRoute } from '@/core/routes'
 import { readCollectible, type Collectible } from '@/core/records/collectible'
 import { useGuardedSubmit } from './useGuardedSubmit'
 import { useRemoteRecord } from './useRemoteRecord'
 import { useSubmitLock } from './useSubmitLock'
+import { useLeaveAfterToast } from './useLeaveAfterToast'
 
 export const COLLECTIBLE_GONE_TEXT = '商品失效'
 export const COLLECTIBLE_MISSING_TEXT = '藏品不存在'
@@ -32,6 +33,7 @@ function barActionFor(copy: Collectible): BarAction {
  * a success the screen is leaving, so they stay locked.
  */
 export function useCollectionDetails() {
+  const leave = useLeaveAfterToast()
   const sn = ref('')
   const lock = useSubmitLock()
   const { send } = useGuardedSubmit(lock)
@@ -44,7 +46,7 @@ export function useCollectionDetails() {
 
   onLoad((query) => {
     sn.value = (query.id ?? '').trim()
-    if (sn.value === '') return errorToShow(COLLECTIBLE_GONE_TEXT, () => platform.stack.back())
+    if (sn.value === '') return leave(COLLECTIBLE_GONE_TEXT)
     void copy.load()
   })
 

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, platform } from '@/platform'
+import { onLoad } from '@/platform'
 import { api, isOk, replyData, replyMsg } from '@/core/api'
 import { fieldText, recordOrNull } from '@/core/api/read'
 import type { LoadState } from '@/core/records/loadState'
@@ -8,6 +8,7 @@ import { canCompound, isChosen, offeredCandidates, readCandidates, readMaterials
 import { GOODS_GONE_TEXT } from './useDetailsRecord'
 import { useRemoteRecord, type RemoteRecord } from './useRemoteRecord'
 import { useSubmitLock } from './useSubmitLock'
+import { useLeaveAfterToast } from './useLeaveAfterToast'
 
 export const NO_MATERIAL_CHOSEN_TEXT = '请选择合成材料'
 export const CONFIRM_COMPOUND_TEXT = '确定要合成藏品？'
@@ -29,6 +30,7 @@ export function jointState(records: readonly RemoteRecord<unknown>[]): LoadState
  * composition asks first and is locked from the question until its reply has been handled.
  */
 export function useCompoundMaterials() {
+  const leave = useLeaveAfterToast()
   const id = ref('')
   const target = useRemoteRecord<CompoundTarget>({
     request: () => api.getCompoundDetails({ id: id.value }),
@@ -57,7 +59,7 @@ export function useCompoundMaterials() {
 
   onLoad((query) => {
     id.value = (query.id ?? '').trim()
-    if (id.value === '') return errorToShow(GOODS_GONE_TEXT, () => platform.stack.back())
+    if (id.value === '') return leave(GOODS_GONE_TEXT)
     for (const r of [target, materials, candidates]) void r.load()
   })
 

@@ -1,11 +1,11 @@
 import { computed, ref } from 'vue'
 import { onLoad, platform } from '@/platform'
 import { replyData, type Answer } from '@/core/api'
-import { errorToShow } from '@/core/uiHelpers'
 import { getToken } from '@/core/storageKeys'
 import { recordOrNull, type UserRecord } from '@/core/api/read'
 import { usePreviewPanel, type PanelId } from './usePreviewPanel'
 import { useRemoteRecord } from './useRemoteRecord'
+import { useLeaveAfterToast } from './useLeaveAfterToast'
 
 export const GOODS_GONE_TEXT = '商品失效'
 export const GOODS_MISSING_TEXT = '藏品不存在'
@@ -28,6 +28,7 @@ export interface DetailsRecordOptions {
  * has been read. A record that failed or is not loaded yet reads as the empty record.
  */
 export function useDetailsRecord(options: DetailsRecordOptions) {
+  const leave = useLeaveAfterToast()
   const panel = usePreviewPanel(options.panel)
   const id = ref('')
   let token = ''
@@ -52,7 +53,7 @@ export function useDetailsRecord(options: DetailsRecordOptions) {
   onLoad((query) => {
     panel.showPanel()
     id.value = (query.id ?? '').trim()
-    if (id.value === '') return errorToShow(GOODS_GONE_TEXT, () => platform.stack.back())
+    if (id.value === '') return leave(GOODS_GONE_TEXT)
     void load()
     options.onOpen?.()
   })

@@ -1,11 +1,12 @@
 import { computed, ref } from 'vue'
-import { onLoad, onPageScroll, platform, type Query } from '@/platform'
+import { onLoad, onPageScroll, type Query } from '@/platform'
 import { api, replyData } from '@/core/api'
 import { withStoredToken } from '@/core/storageKeys'
-import { errorToShow, pageScrollTop } from '@/core/uiHelpers'
+import { pageScrollTop } from '@/core/uiHelpers'
 import { readCollectible, type Collectible } from '@/core/records/collectible'
 import { useCollectionFavourites } from './useCollectionFavourites'
 import { useRemoteRecord } from './useRemoteRecord'
+import { useLeaveAfterToast } from './useLeaveAfterToast'
 
 export const GOODS_GONE_TEXT = '商品失效'
 export const GOODS_MISSING_TEXT = '藏品不存在'
@@ -23,6 +24,7 @@ export interface MarketGoodsOptions {
  * bar's fade. An address without what the screen needs says "商品失效" and goes back.
  */
 export function useMarketGoods(options: MarketGoodsOptions) {
+  const leave = useLeaveAfterToast()
   const id = ref('')
   const goodsId = ref('')
   /** the address names what the screen needs; until the load, and for one that does not, nothing is asked */
@@ -39,7 +41,7 @@ export function useMarketGoods(options: MarketGoodsOptions) {
     id.value = (query.id ?? '').trim()
     goodsId.value = (query.goods_id ?? '').trim()
     addressOk.value = id.value !== '' && (!options.needsGoodsId || goodsId.value !== '')
-    if (!addressOk.value) return errorToShow(GOODS_GONE_TEXT, () => platform.stack.back())
+    if (!addressOk.value) return leave(GOODS_GONE_TEXT)
     void header.load()
     options.onLoaded?.()
   })

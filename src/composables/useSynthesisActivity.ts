@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { onLoad, platform } from '@/platform'
+import { onLoad } from '@/platform'
 import { api, isOk, replyData, replyMsg } from '@/core/api'
 import { fieldText, recordOrNull, recordsOf, type Fields } from '@/core/api/read'
 import { getToken } from '@/core/storageKeys'
@@ -8,6 +8,7 @@ import { synthesisRulesRoute } from '@/core/routes'
 import { createPressThrottle } from './pressThrottle'
 import { useSubmitLock } from './useSubmitLock'
 import { useSynthesisRecord } from './useSynthesisRecord'
+import { useLeaveAfterToast } from './useLeaveAfterToast'
 
 export const NO_ACTIVITY_TEXT = '尚未开启活动'
 /** the least time between two accepted presses of "立即合成" */
@@ -58,11 +59,12 @@ export function readResult(data: unknown): SynthesisResult {
  * A press is locked from its send until the result pop-up is closed, besides the throttle.
  */
 export function useSynthesisActivity() {
+  const leave = useLeaveAfterToast()
   const remote = useSynthesisRecord<SynthesisActivity>({
     request: () => api.getCollectionInfo(),
     read: (reply) => readActivity(replyData(reply)),
     // the service's text is not shown: whatever the reason, there is no activity to take part in
-    onGone: () => errorToShow(NO_ACTIVITY_TEXT, () => platform.stack.back()),
+    onGone: () => leave(NO_ACTIVITY_TEXT),
   })
   const { record: activity, state, load } = remote
   onLoad(() => void load())

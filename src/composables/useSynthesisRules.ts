@@ -1,8 +1,9 @@
-import { onLoad, platform } from '@/platform'
+import { onLoad } from '@/platform'
 import { api, replyData } from '@/core/api'
 import { fieldText, recordOrNull } from '@/core/api/read'
 import { errorToShow, switchTab } from '@/core/uiHelpers'
 import { useSynthesisRecord } from './useSynthesisRecord'
+import { useLeaveAfterToast } from './useLeaveAfterToast'
 
 export const RULES_WITHOUT_ID_TEXT = '请求出错'
 
@@ -19,11 +20,12 @@ export function readRules(data: unknown): SynthesisRules | null {
 
 /** The rules of a synthesis activity, by the `id` of the route; without one the home tab. */
 export function useSynthesisRules() {
+  const leave = useLeaveAfterToast()
   let id = ''
   const remote = useSynthesisRecord<SynthesisRules>({
     request: () => api.getCollectionInfo({ article_id: id }),
     read: (reply) => readRules(replyData(reply)),
-    onGone: (msg) => errorToShow(msg, () => platform.stack.back()),
+    onGone: (msg) => leave(msg),
   })
 
   onLoad((query) => {

@@ -77,6 +77,14 @@ describe('loading the activity', () => {
     expect(t.app.navigation).toEqual(['back 1'])
   })
 
+  it('does not go back once the user has left the screen before the toast has gone', async () => {
+    t.app.reply('ec.detail', { status: false, msg: '活动已结束' })
+    const w = (await t.open()).wrapper
+    w.unmount()
+    await advance(1500)
+    expect(t.app.navigation).toEqual([])
+  })
+
   it('offers "重试" when no reply came, and shows the activity once it is read', async () => {
     t.app.failNetwork('ec.detail')
     const w = (await t.open()).wrapper
