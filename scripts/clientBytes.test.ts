@@ -1,9 +1,10 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, type Plugin } from 'vite'
 import { BUDGET_CSS_KIB, BUDGET_JS_KIB, firstLoad, kib, readManifest, type Manifest } from './clientBytes'
+import { withoutPreloads } from '../vite.config'
 
 // bytes do not vary between runs: the production build is measured here, the timings in `npm run bench`
 describe('the production build', () => {
@@ -51,5 +52,18 @@ describe('the production build', () => {
     const owners = new Map<string, string[]>()
     for (const f of screens) owners.set(chunkOf.get(f) ?? '', [...(owners.get(chunkOf.get(f) ?? '') ?? []), f])
     expect([...owners.values()].filter((fs) => fs.length > 1)).toEqual([])
+  })
+
+  it("has no screen load the entry's styles, which are inline in the page", () => {
+    const entryStyles = Object.values(manifest).find((c) => c.isEntry)?.css ?? []
+    expect(entryStyles.length).toBeGreaterThan(0)
+    const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
+    const withPreloadLists = chunks.map((f) => readFileSync(join(dist, 'assets', f), 'utf8')).filter((code) => code.includes('__vite__mapDeps('))
+    expect(withPreloadLists.length).toBeGreaterThan(0)
+    for (const code of withPreloadLists) {
+      // the loader's file table as the build step knows it: another form would leave the styles in unnoticed
+      expect(code).toMatch(/m\.f\|\|\(m\.f=\[/)
+      expect(withoutPreloads(code, entryStyles)).toBe(code)
+    }
   })
 })

@@ -31,7 +31,7 @@ export function firstLoad(dist: string, manifest = readManifest(dist), homeModul
   if (!entry) throw new Error('no entry chunk in the build manifest')
   const chunks = staticClosure(manifest, manifest[homeModule] ? [entry, homeModule] : [entry])
   const js = chunks.map((c) => ({ file: c.file, bytes: gzipSize(dist, c.file) }))
-  // the entry's styles are linked in the page head: they hold up the first paint
+  // the entry's styles, inline in the page: the first paint holds them
   const css = [...new Set(staticClosure(manifest, [entry]).flatMap((c) => c.css ?? []))]
   return { js, jsBytes: js.reduce((n, f) => n + f.bytes, 0), cssBytes: css.reduce((n, f) => n + gzipSize(dist, f), 0) }
 }

@@ -42,7 +42,7 @@ export function useArticle() {
   let id = ''
   /** `article_type` of the share link: the route's kind, 1 when it names none */
   let idType = 1
-  const kindTitle = ref('')
+  const kindTitle = computed(() => (kind.value ? KINDS[kind.value].title : ''))
   const sharedLink = ref('')
   const refused = ref(false)
 
@@ -79,7 +79,6 @@ export function useArticle() {
     idType = readAs ?? 1
     if (id !== '') void askShareLink()
     if (readAs === null) return
-    kindTitle.value = KINDS[readAs].title
     if (kindTitle.value) page?.setTitle(kindTitle.value)
     void load()
   })

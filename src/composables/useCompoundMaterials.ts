@@ -9,6 +9,7 @@ import { GOODS_GONE_TEXT } from './useDetailsRecord'
 import { useRemoteRecord, type RemoteRecord } from './useRemoteRecord'
 import { useSubmitLock } from './useSubmitLock'
 import { useLeaveAfterToast } from './useLeaveAfterToast'
+import { useScreenAlive } from './useScreenAlive'
 
 export const NO_MATERIAL_CHOSEN_TEXT = '请选择合成材料'
 export const CONFIRM_COMPOUND_TEXT = '确定要合成藏品？'
@@ -31,6 +32,7 @@ export function jointState(records: readonly RemoteRecord<unknown>[]): LoadState
  */
 export function useCompoundMaterials() {
   const leave = useLeaveAfterToast()
+  const screen = useScreenAlive()
   const id = ref('')
   const target = useRemoteRecord<CompoundTarget>({
     request: () => api.getCompoundDetails({ id: id.value }),
@@ -104,7 +106,8 @@ export function useCompoundMaterials() {
       consumed.value = new Set([...consumed.value, ...ids])
       void materials.load()
       void candidates.load()
-      successToShow(replyMsg(reply), () => void navigateTo('/pages/collection/collection').then(lock.release))
+      // to the collection once the toast has been read, unless the user has left meanwhile
+      successToShow(replyMsg(reply), () => (screen.alive() ? void navigateTo('/pages/collection/collection').then(lock.release) : lock.release()))
     })
   }
 

@@ -12,7 +12,6 @@ import { isVerified } from './realNameGate'
 import { fieldText, looseNumber, recordsOf, type Fields } from '@/core/api/read'
 import { BANNER_CODE, HOME_PAGE_SIZE } from '@/core/homeRequests'
 
-export { HOME_PAGE_SIZE, BANNER_CODE } from '@/core/homeRequests'
 /** the pull-down indicator ends with the reload, and at the latest this long after the pull */
 export const PULL_DOWN_MAX_MS = 2000
 

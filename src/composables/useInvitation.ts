@@ -1,5 +1,4 @@
-import { api, isOk, replyData } from '@/core/api'
-import { recordsOf } from '@/core/api/read'
+import { api } from '@/core/api'
 import { useGlobalStore } from '@/core/globalStore'
 import { invitationLink } from '@/core/invitationLinks'
 import { inviteeOf, type Invitee } from '@/core/records/invitation'
@@ -8,12 +7,11 @@ import { errorToShow, navigateTo } from '@/core/uiHelpers'
 import { onLoad, onReachBottom, onShow, onTitleButtonTap } from '@/platform'
 import { articleUrl } from './useAgreementLinks'
 import { useInviteSummary } from './useInviteSummary'
-import { usePagedList } from './usePagedList'
+import { useRecordList } from './useRecordList'
 import { usePictureActions } from './usePictureActions'
 import { useSharePicture } from './useSharePicture'
 import { useSubmitLock } from './useSubmitLock'
 
-export const INVITEE_PAGE_SIZE = 10
 export const CODE_UNAVAILABLE_TEXT = '邀请码获取失败，请稍后重试'
 
 /**
@@ -24,11 +22,7 @@ export function useInvitation() {
   const store = useGlobalStore()
   const qr = useSharePicture('qr')
   const summary = useInviteSummary({ onSummary: () => void qr.request() })
-  const invitees = usePagedList<Invitee>({
-    limit: INVITEE_PAGE_SIZE,
-    request: (page, limit) => api.getMyInviteList({ page, limit }),
-    itemsOf: (reply) => (isOk(reply) ? recordsOf(replyData(reply)).map(inviteeOf) : null),
-  })
+  const invitees = useRecordList<Invitee>((page, limit) => api.getMyInviteList({ page, limit }), inviteeOf)
   const pictures = usePictureActions()
   const lock = useSubmitLock()
 

@@ -2,7 +2,7 @@ import { shallowRef } from 'vue'
 import { onLoad } from '@/platform'
 import { api, isOk, replyData, replyMsg } from '@/core/api'
 import { fieldText, recordOrNull, recordsOf, type Fields } from '@/core/api/read'
-import { getToken } from '@/core/storageKeys'
+import { withStoredToken } from '@/core/storageKeys'
 import { errorToShow, navigateTo } from '@/core/uiHelpers'
 import { synthesisRulesRoute } from '@/core/routes'
 import { createPressThrottle } from './pressThrottle'
@@ -77,8 +77,7 @@ export function useSynthesisActivity() {
     const current = activity.value
     if (!current || lock.submitting.value || !throttle.accept()) return
     void lock.run(async () => {
-      const token = getToken()
-      const reply = await api.startCollection(token ? { id: current.id, token } : { id: current.id })
+      const reply = await api.startCollection(withStoredToken({ id: current.id }))
       if (reply === undefined) return
       if (!isOk(reply)) return errorToShow(replyMsg(reply))
       lock.hold()

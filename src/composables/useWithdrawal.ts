@@ -63,6 +63,8 @@ export function useWithdrawal() {
     const chosen = card.record.value
     if (state !== 'ready' || !chosen) {
       // the card could not be read: nothing is sent to a card the screen does not show
+      // still on its way: it is not asked for again
+      if (state === 'loading') return
       if (state === 'failed') errorToShow(card.message.value)
       void card.load()
       return

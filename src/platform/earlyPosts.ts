@@ -47,7 +47,7 @@ export async function postJsonOnce(url: string, body: unknown, timeoutMs: number
 }
 
 /** A body that is not JSON is handed on as the text it came as. */
-export function parseBody(text: string): unknown {
+function parseBody(text: string): unknown {
   try {
     return JSON.parse(text) as unknown
   } catch {

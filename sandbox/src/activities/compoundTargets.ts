@@ -17,7 +17,7 @@ interface TargetRow extends ActivityRow {
 const TARGETS = `SELECT a.id, a.title, a.image, a.rule_article_id, a.starts_at, a.ends_at, a.stock,
     o.goods_id, g.name AS goods_name, g.image AS goods_image
   FROM synthesis_activities a JOIN synthesis_outcomes o ON o.activity_id = a.id JOIN goods g ON g.id = o.goods_id
-  WHERE a.starts_at <= @now AND a.ends_at > @now
+  WHERE a.starts_at <= @now AND a.ends_at > @now AND a.stock > 0
     AND (SELECT COUNT(*) FROM synthesis_outcomes x WHERE x.activity_id = a.id) = 1
     AND EXISTS (SELECT 1 FROM synthesis_materials m WHERE m.activity_id = a.id)
     AND NOT EXISTS (SELECT 1 FROM synthesis_materials m WHERE m.activity_id = a.id AND m.num <> 1)`

@@ -56,6 +56,7 @@ describe('draw.open', () => {
     ['before the window', () => openLottery(t.db, 100, 60_000), '抽奖活动尚未开启'],
     ['after the window', () => openLottery(t.db, 100, -120_000, -60_000), '抽奖活动已结束'],
     ['without a window', () => t.db.prepare("DELETE FROM settings WHERE key LIKE 'lottery_%_at'").run(), '抽奖活动尚未开启'],
+    ['with a blank window', () => t.db.prepare("UPDATE settings SET value = '' WHERE key LIKE 'lottery_%_at'").run(), '抽奖活动尚未开启'],
     ['without chances or points enough', () => give(99), '抽奖次数已用完，每次抽奖需 100 积分，积分不足'],
     ['when every prize is out of stock', () => t.db.prepare('UPDATE lottery_prizes SET stock = 0').run(), '奖品已抽完，敬请期待下一期'],
     ['when the goods of every prize ran out', () => t.db.prepare("UPDATE goods SET stock = 0").run(), '奖品已抽完，敬请期待下一期'],

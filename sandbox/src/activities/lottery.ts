@@ -1,5 +1,5 @@
 import type { Db } from '../db/open'
-import { getNumberSetting, getSetting } from '../db/settings'
+import { getNumberSetting } from '../db/settings'
 
 // The lottery's window and cost are settings: "lottery_starts_at" and "lottery_ends_at" (ms since the epoch;
 // without them the lottery is closed) and "lottery_points_cost" (points per draw once no free chance is left).
@@ -18,8 +18,9 @@ export interface LotteryPrizeRow {
 
 /** Why no draw can be made at `now`, or null while the lottery is open. */
 export function lotteryClosedReason(db: Db, now: number): string | null {
-  const starts = Number(getSetting(db, 'lottery_starts_at') ?? NaN)
-  const ends = Number(getSetting(db, 'lottery_ends_at') ?? NaN)
+  // a blank or missing window is no window: the lottery is closed
+  const starts = getNumberSetting(db, 'lottery_starts_at', NaN)
+  const ends = getNumberSetting(db, 'lottery_ends_at', NaN)
   if (!Number.isFinite(starts) || !Number.isFinite(ends) || now < starts) return '抽奖活动尚未开启'
   if (now >= ends) return '抽奖活动已结束'
   return null

@@ -191,6 +191,9 @@ describe('the material selection screen', () => {
     makeActivity(t.db, { materials: [{ goods: stone, num: 1 }], outcomes: [{ goods: makeReward(t.db), weight: 1 }, { goods: makeReward(t.db), weight: 1 }] })
     const res = await callApi(t.app, { method: 'market.compound' })
     expect(res.data).toEqual([expect.objectContaining({ id: prize, goods_id: prize, goods_name: '合成款', activity_id: id })])
+    // one whose places are used up can no longer be composed, so it is no target
+    t.db.prepare('UPDATE synthesis_activities SET stock = 0 WHERE id = ?').run(id)
+    expect((await callApi(t.app, { method: 'market.compound' })).data).toEqual([])
   })
 
   it('shows the target and its materials, and refuses a goods that is no target', async () => {

@@ -144,8 +144,11 @@ export async function callPublic(deps: ApiDeps, log: FastifyBaseLogger, name: st
   const def = deps.methods.get(name)
   if (!def || def.auth !== 'public') return null
   try {
+    // as for a call from outside: stock held by unpaid orders past their pay-by time is given back first
+    expireDueOrders(deps.db, deps.now())
     return await def.handle({ ...handlerContext(deps, params, origin, log), userId: null })
-  } catch {
+  } catch (error) {
+    log.error({ err: error, method: name }, 'an in-process call failed')
     return null
   }
 }

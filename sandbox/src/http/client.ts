@@ -8,7 +8,7 @@ import { documentPage, html } from '../html'
 import { contentTypeOf, isCompressible } from './mime'
 import { requestOrigin } from '../urls'
 import type { FirstReply, FirstScreen } from './firstScreen'
-import { manifestReader, screenFiles, screenTags } from './screenPreloads'
+import { attr, manifestReader, screenFiles, screenTags } from './screenPreloads'
 
 const brotli = promisify(brotliCompress)
 const gzipAsync = promisify(gzip)
@@ -60,11 +60,16 @@ export function acceptsEncoding(header: string | undefined, coding: string): boo
   return false
 }
 
-async function compressVariants(raw: Buffer, tag: string): Promise<Pick<CachedFile, 'br' | 'gzip'>> {
+/** the smallest files, for what is compressed once and kept */
+const KEPT = { brotli: 11, gzip: 9 }
+/** quick, for a document made for one request */
+const ONCE = { brotli: 5, gzip: 6 }
+
+async function compressVariants(raw: Buffer, tag: string, effort = KEPT): Promise<Pick<CachedFile, 'br' | 'gzip'>> {
   if (raw.length < 256) return {}
   const [br, gz] = await Promise.all([
-    brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
-    gzipAsync(raw, { level: 9 }),
+    brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: effort.brotli, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+    gzipAsync(raw, { level: effort.gzip }),
   ])
   return {
     br: br.length < raw.length ? { body: br, etag: `"${tag}-br"` } : undefined,
@@ -136,14 +141,19 @@ export function registerClient(app: FastifyInstance, clientDir: string, options:
     const head = screenTags(files, CLIENT_PREFIX, (file) => styles.get(file) ?? null) + (first.replies.length ? pageRepliesTag(first.replies) : '')
     // the pictures are named at the page's end and at the default priority: the entry's code, which draws
     // the screen, asks first and so gets the connection the page came on; the pictures come beside it
-    const tail = first.pictures.map((u) => `<link rel="preload" as="image" href="${u.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}">`).join('')
+    const tail = first.pictures.map((u) => `<link rel="preload" as="image" href="${attr(u)}">`).join('')
     if (!head && !tail) return index
+    const make = (effort: typeof KEPT) => {
+      const raw = Buffer.from(index.identity.body.toString('utf8').replace('</head>', `${head}</head>`).replace('</body>', `${tail}</body>`), 'utf8')
+      const tag = createHash('sha1').update(raw).digest('hex').slice(0, 20)
+      return compressVariants(raw, tag, effort).then((variants): CachedFile => ({ ...index, size: raw.length, identity: { body: raw, etag: `"${tag}"` }, ...variants }))
+    }
+    // replies change (a drop's countdown every second): such a page is made for its request, quickly
+    if (first.replies.length) return make(ONCE)
     const key = `${index.identity.etag} ${route} ${head} ${tail}`
     let made = withPreloads.get(key)
     if (!made) {
-      const raw = Buffer.from(index.identity.body.toString('utf8').replace('</head>', `${head}</head>`).replace('</body>', `${tail}</body>`), 'utf8')
-      const tag = createHash('sha1').update(raw).digest('hex').slice(0, 20)
-      made = compressVariants(raw, tag).then((variants) => ({ ...index, size: raw.length, identity: { body: raw, etag: `"${tag}"` }, ...variants }))
+      made = make(KEPT)
       if (withPreloads.size > 500) withPreloads.clear()
       withPreloads.set(key, made)
     }

@@ -34,7 +34,8 @@ export function staticClosure(manifest: Manifest, keys: string[], beside = false
   return out
 }
 
-const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+/** A value for a double-quoted attribute. */
+export const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
 export interface ScreenFiles {
   scripts: string[]

@@ -10,8 +10,11 @@ const t = useScreenTest(Bank, { route: '/pages/user/settings/bank/bank', below: 
 const card = { id: 3, account_bank: '招商银行上海分行', account_name: '林晓舟', card_number: '6225880212345678', bank_logo: '' }
 
 describe('the bank card screen', () => {
-  it('offers only "添加银行卡" while no card is bound, which opens an empty form', async () => {
-    t.app.reply('user.getbankcardlist', { status: true, data: [] })
+  it.each([
+    ['an empty list', []],
+    ['no list at all', null],
+  ])('offers only "添加银行卡" while no card is bound (%s), which opens an empty form', async (_case, data) => {
+    t.app.reply('user.getbankcardlist', { status: true, data })
     const { wrapper } = await t.open()
     expect(wrapper.get('main').text()).toBe('添加银行卡')
     await wrapper.get('.bank-cards__add').trigger('click')
