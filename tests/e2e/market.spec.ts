@@ -133,6 +133,17 @@ test('a bulk order with an empty limit says "请输入限价"', async ({ page, r
   await expect(sheet.getByText('请输入限价')).toBeVisible()
 })
 
+test('a sheet plays its way out before it goes', async ({ page, request }) => {
+  await page.goto(`/wap${await listingsAddress(request, '敦煌·飞天')}`)
+  await expectScreen(page, '/pages/mart/mart_list')
+  await button(page, '批量下单').click()
+  const sheet = page.getByRole('dialog', { name: '批量下单' })
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: '关闭' }).click()
+  await expect(page.locator('.bottom-sheet--leaving')).toHaveCount(1)
+  await expect(page.locator('.bottom-sheet')).toHaveCount(0)
+})
+
 test('a goods with no copies on sale opens "已退市"', async ({ page }) => {
   await page.goto('/wap/pages/mart/mart')
   await expectScreen(page, '/pages/mart/mart')
