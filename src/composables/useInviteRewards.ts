@@ -3,7 +3,7 @@ import { api, isOk, replyData, replyMsg } from '@/core/api'
 import { recordsOf } from '@/core/api/read'
 import { rewardTierOf, type RewardTier } from '@/core/records/invitation'
 import { errorToShow, successToShow } from '@/core/uiHelpers'
-import { onLoad, onShow } from '@/platform'
+import { onShow } from '@/platform'
 import { useInviteSummary } from './useInviteSummary'
 import { usePictureActions } from './usePictureActions'
 import { usePrizeResult } from './usePrizeResult'
@@ -32,13 +32,8 @@ export function useInviteRewards() {
   const pictures = usePictureActions()
   const screen = useScreenAlive()
 
-  onLoad(() => void tiers.load())
-  // the first showing comes with the load
-  let shown = false
-  onShow(() => {
-    if (shown) void tiers.load()
-    shown = true
-  })
+  // every showing, the first included
+  onShow(() => void tiers.load())
 
   const inviteKey = ref('')
   const referrerLock = useSubmitLock()

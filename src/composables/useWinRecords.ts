@@ -3,7 +3,7 @@ import { api, replyData } from '@/core/api'
 import { fieldText, recordOrNull, recordsOf } from '@/core/api/read'
 import type { WinRecord } from '@/core/records/winRecord'
 import { withStoredToken } from '@/core/storageKeys'
-import { onLoad, onShow } from '@/platform'
+import { onShow } from '@/platform'
 import { useRemoteRecord } from './useRemoteRecord'
 
 /**
@@ -20,13 +20,8 @@ export function useWinRecords() {
         goods_name: fieldText(row, 'goods_name'),
       })),
   })
-  onLoad(() => void records.load())
-  // the first showing comes with the load
-  let shown = false
-  onShow(() => {
-    if (shown) void records.load()
-    shown = true
-  })
+  // every showing, the first included
+  onShow(() => void records.load())
 
   return { state: records.state, message: records.message, retry: records.load, rows: computed(() => records.record.value ?? []) }
 }

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { onLoad, onShow } from '@/platform'
+import { onShow } from '@/platform'
 import { api, replyData } from '@/core/api'
 import { fieldText, recordOrNull } from '@/core/api/read'
 import { useGlobalStore } from '@/core/globalStore'
@@ -31,12 +31,8 @@ export function useWithdrawal() {
       return record && Object.keys(record).length > 0 ? readBankCard(record) : null
     },
   })
-  let shownBefore = false
-  onLoad(() => void card.load())
-  onShow(() => {
-    if (shownBefore) void card.load()
-    shownBefore = true
-  })
+  // every showing, the first included: a card added on the bank card screen shows on return
+  onShow(() => void card.load())
 
   const money = ref('')
   const balance = computed(() => fieldText(user.info.value, 'balance'))
