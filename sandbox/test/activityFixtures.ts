@@ -1,5 +1,6 @@
 // Small records for the activity tests: synthesis activities with their recipe, box prizes and lottery prizes.
 import type { Db } from '../src/db/open'
+import { setSetting } from '../src/db/settings'
 import { makeDrop } from './tradeFixtures'
 
 export interface ActivityOptions {
@@ -55,7 +56,7 @@ export function openLottery(db: Db, cost = 100, startsInMs = -60_000, endsInMs =
     ['lottery_ends_at', now + endsInMs],
     ['lottery_points_cost', cost],
   ] as const) {
-    db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, String(value))
+    setSetting(db, key, value)
   }
 }
 

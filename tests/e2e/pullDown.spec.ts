@@ -2,10 +2,13 @@ import { expect, test } from '@playwright/test'
 import { expectScreen, visibleLayer } from './support'
 
 test('pulling the home screen down reads its first page again', async ({ page, context }) => {
+  // the launch's version check, right after the first screen, shows the loading indicator, which takes
+  // touches while its request is on its way: the pull starts once it has been answered
+  const versionChecked = page.waitForResponse((r) => r.url().endsWith('/api.html') && (r.request().postData() ?? '').includes('"user.appversion"'))
   await page.goto('/wap/')
   await expectScreen(page, '/pages/index/index')
   await expect(visibleLayer(page).locator('.drop-card').first()).toBeVisible()
-  // the loading indicator takes touches while a request is on its way
+  await versionChecked
   await expect(page.locator('.po-loading')).toHaveCount(0)
   const asked: string[] = []
   page.on('request', (r) => {
