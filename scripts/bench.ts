@@ -11,7 +11,8 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startService, type RunningService } from '../sandbox/src/service'
 import { findChromium } from '../sandbox/tooling/chromium'
-import { BUDGET_CSS_KIB, BUDGET_JS_KIB, firstLoad, kib } from './clientBytes'
+import { BUDGET_CSS_KIB, BUDGET_JS_KIB, firstLoad, kib, readManifest } from './clientBytes'
+import { LINKED_ROUTES } from '../vite.config'
 import { DEMO_ACCOUNTS, demoPassword } from '../sandbox/src/demo'
 
 const dist = resolve(process.env.BENCH_DIST ?? 'dist')
@@ -39,6 +40,10 @@ function printBytes(): void {
   console.log(`  JavaScript                       ${kib(app.jsBytes).padStart(9)}  ${kib(floor.jsBytes).padStart(9)}  ${ratio(app.jsBytes, floor.jsBytes)}  (budget ${BUDGET_JS_KIB} KiB)`)
   console.log(`  render-blocking CSS              ${kib(app.cssBytes).padStart(9)}  ${kib(floor.cssBytes).padStart(9)}  ${ratio(app.cssBytes, floor.cssBytes)}  (budget ${BUDGET_CSS_KIB} KiB)`)
   for (const f of app.js) console.log(`    ${f.file.padEnd(44)} ${kib(f.bytes)}`)
+  for (const route of LINKED_ROUTES) {
+    const link = firstLoad(dist, readManifest(dist, route), 'none')
+    console.log(`  a link to ${route} (its own build): JavaScript ${kib(link.jsBytes)} in ${link.js.length} file(s), CSS ${kib(link.cssBytes)} inline`)
+  }
   if (app.jsBytes > BUDGET_JS_KIB * 1024 || app.cssBytes > BUDGET_CSS_KIB * 1024) {
     console.log('over budget')
     process.exitCode = 1

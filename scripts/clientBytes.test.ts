@@ -4,7 +4,7 @@ import { join, relative } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build, type Plugin } from 'vite'
 import { BUDGET_CSS_KIB, BUDGET_JS_KIB, firstLoad, kib, readManifest, type Manifest } from './clientBytes'
-import { withoutPreloads } from '../vite.config'
+import { LINKED_ROUTES, withoutPreloads } from '../vite.config'
 
 // bytes do not vary between runs: the production build is measured here, the timings in `npm run bench`
 describe('the production build', () => {
@@ -52,6 +52,22 @@ describe('the production build', () => {
     const owners = new Map<string, string[]>()
     for (const f of screens) owners.set(chunkOf.get(f) ?? '', [...(owners.get(chunkOf.get(f) ?? '') ?? []), f])
     expect([...owners.values()].filter((fs) => fs.length > 1)).toEqual([])
+  })
+
+  it.each(LINKED_ROUTES)('opens %s by its link with one script, its screen in the entry of its own build, and its styles in the page', (route) => {
+    const own = readManifest(dist, route)
+    const entry = Object.values(own).find((c) => c.isEntry)
+    expect(entry?.file).toMatch(new RegExp(`^linked/${route}/assets/index-`))
+    expect(entry?.imports ?? []).toEqual([])
+    // a screen of its own chunk would be a key of the manifest; in the entry it is none
+    expect(own[`src/${route}.vue`]).toBeUndefined()
+    const page = readFileSync(join(dist, 'linked', route, 'index.html'), 'utf8')
+    expect(page).toContain(`src="/wap/${entry?.file}"`)
+    expect(page).toContain('<style>')
+    expect(page).not.toMatch(/<link rel="(stylesheet|modulepreload)"/)
+    // the worker precaches the main build only: offline, its page serves every address
+    expect(readFileSync(join(dist, 'sw.js'), 'utf8')).not.toContain('linked/')
+    expect(readFileSync(join(dist, 'index.html'), 'utf8')).not.toContain('linked/')
   })
 
   it("has no screen load the entry's styles, which are inline in the page", () => {

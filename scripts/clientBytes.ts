@@ -19,8 +19,10 @@ export interface FirstLoad {
   cssBytes: number
 }
 
-export function readManifest(dist: string): Manifest {
-  return JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
+/** The main build's manifest, or with `linkedRoute` that of the route's linked build (its files named from dist too). */
+export function readManifest(dist: string, linkedRoute?: string): Manifest {
+  const file = linkedRoute ? join('linked', linkedRoute, '.vite/manifest.json') : '.vite/manifest.json'
+  return JSON.parse(readFileSync(join(dist, file), 'utf8')) as Manifest
 }
 
 export const gzipSize = (dist: string, file: string): number => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length

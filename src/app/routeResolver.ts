@@ -4,6 +4,7 @@ import { APP_NAME, ENTRY_ROUTE, findScreen } from '@/core/screens'
 // the entry screen is part of the entry code, so the first screen needs no second round of fetches
 import EntryScreen from '../pages/index/index.vue'
 import { loadMoreIcons } from '@/components/icons/moreIconsLoader'
+import { LINKED_SCREEN } from './linkedScreen'
 
 const viaScreenMap = (route: string): Promise<Component> => import('./screenLoaders').then((m) => m.loadScreen(route))
 
@@ -15,6 +16,7 @@ export const TAB_SCREENS: Record<string, () => Promise<{ default: Component }>> 
 }
 
 function loadOther(route: string): Promise<Component> {
+  if (LINKED_SCREEN?.route === route) return Promise.resolve(LINKED_SCREEN.screen)
   const tab = TAB_SCREENS[route]
   return tab ? tab().then((m) => m.default) : viaScreenMap(route)
 }

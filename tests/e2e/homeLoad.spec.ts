@@ -94,6 +94,32 @@ test("a screen opened by its address fetches no stylesheet: the entry's and the 
   expect(styles).toEqual([])
 })
 
+test('a link to the market loads one script, its own build with the screen in it, and the app goes on from there', async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/wap/pages/mart/mart')
+  await expectScreen(page, '/pages/mart/mart')
+  const cards = visibleLayer(page).locator('.mart-card')
+  await expect(cards.first()).toBeVisible()
+  // the page names no other code to fetch beside it; what comes later (the screens' map) is the same build's
+  expect(await page.locator('link[rel="modulepreload"]').count()).toBe(0)
+  expect(scripts[0]).toMatch(/^\/wap\/linked\/pages\/mart\/mart\/assets\/index-[\w-]+\.js$/)
+  expect(scripts.filter((s) => !s.startsWith('/wap/linked/pages/mart/mart/assets/'))).toEqual([])
+  // the first picture came first; the others follow once the screen has been painted
+  const pictures = cards.locator('img')
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length)).toBeGreaterThan(1)
+
+  await page.locator('nav.app-tabbar').getByRole('button', { name: '首页', exact: true }).click()
+  await expectScreen(page, '/pages/index/index')
+  await expect(visibleLayer(page).locator('.drop-card').first()).toBeVisible()
+  await page.locator('nav.app-tabbar').getByRole('button', { name: '市场', exact: true }).click()
+  await expectScreen(page, '/pages/mart/mart')
+  await visibleLayer(page).locator('.mart-card:not([disabled])').first().click()
+  await expectScreen(page, '/pages/mart/mart_list')
+})
+
 test('nothing on the drop details screen moves while its record arrives', async ({ page }) => {
   await page.goto('/wap/pages/index/details?id=1')
   await expectScreen(page, '/pages/index/details')

@@ -10,6 +10,9 @@ import { screenFiles, screenTags, type Manifest } from './screenPreloads'
 const JS = `export const greeting = ${JSON.stringify('你好，'.repeat(400))};\n`
 const INDEX = `<!doctype html><html><head><title>Ormivale</title></head><body><div id="app"></div>${'<!-- pad -->'.repeat(40)}</body></html>`
 
+// a tab screen's linked build: its own page, whose entry carries the screen
+const LINKED_INDEX = INDEX.replace('<title>Ormivale</title>', '<title>Ormivale</title><script type="module" src="/wap/linked/pages/user/user/assets/index-Gh56.js"></script>')
+
 let base: string
 let t: TestApp
 
@@ -156,6 +159,7 @@ describe('Accept-Encoding', () => {
 
 describe('a deep link to a screen', () => {
   const links = (body: string) => [...body.matchAll(/<link rel="(modulepreload|preload)"[^>]*href="([^"]+)"/g)].map((m) => `${m[1]} ${m[2]}`)
+  const withoutReplies = (body: string) => body.replace(/<script type="application\/json" id="first-replies">[\s\S]*?<\/script>/, '')
 
   it("names the screen's code and styles, and the screen map, so they load alongside the entry", async () => {
     const res = await get('/wap/pages/mart/mart?x=1')
@@ -168,6 +172,32 @@ describe('a deep link to a screen', () => {
       'preload /wap/assets/shared-3.css',
     ])
     expect(res.body).toContain('<title>Ormivale</title>')
+  })
+
+  describe("with the screen's linked build", () => {
+    const linked = () => join(base, 'dist', 'linked', 'pages', 'user', 'user')
+    beforeAll(() => {
+      mkdirSync(join(linked(), 'assets'), { recursive: true })
+      writeFileSync(join(linked(), 'index.html'), LINKED_INDEX)
+      writeFileSync(join(linked(), 'assets', 'index-Gh56.js'), JS)
+    })
+    afterAll(() => rmSync(join(base, 'dist', 'linked'), { recursive: true, force: true }))
+
+    it("sends that build's page, with the first replies and without the main build's screen files", async () => {
+      const res = await get('/wap/pages/user/user/')
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain('id="first-replies"')
+      expect(withoutReplies(res.body)).toBe(LINKED_INDEX)
+      // another route keeps the main build's page
+      expect(withoutReplies((await get('/wap/pages/user/settings/settings')).body)).toBe(INDEX)
+    })
+
+    it("serves the build's files as hashed assets, and a missing one as 404", async () => {
+      const file = await get('/wap/linked/pages/user/user/assets/index-Gh56.js')
+      expect(file.statusCode).toBe(200)
+      expect(file.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect((await get('/wap/linked/pages/user/user/assets/gone-1.js')).statusCode).toBe(404)
+    })
   })
 
   it("puts a screen's styles into the page when their text is at hand, named by links that are never fetched, and leaves the screen map out for a screen the entry loads itself", () => {

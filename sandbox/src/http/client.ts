@@ -15,6 +15,8 @@ const gzipAsync = promisify(gzip)
 
 export const CLIENT_PREFIX = '/wap/'
 const IMMUTABLE = 'public, max-age=31536000, immutable'
+/** the build's hashed files: the main build's assets and those of each route's linked build */
+const HASHED_FILES = /^(?:linked\/[^?#]+\/)?assets\//
 
 interface Variant {
   body: Buffer
@@ -128,10 +130,18 @@ export function registerClient(app: FastifyInstance, clientDir: string, options:
   // index.html with a screen's preload links, by route, for the index it was made from
   const withPreloads = new Map<string, Promise<CachedFile>>()
 
-  async function indexFor(index: CachedFile, route: string, origin: string): Promise<CachedFile> {
+  /** The page of a route's linked build, whose entry carries the route's screen; null when it has none. */
+  async function linkedIndex(route: string): Promise<CachedFile | null> {
+    if (!/^[A-Za-z0-9_/-]+$/.test(route)) return null
+    const target = resolveInside(root, `linked/${route}/index.html`)
+    return target === null ? null : getFile(target)
+  }
+
+  async function indexFor(index: CachedFile, route: string, origin: string, linked: boolean): Promise<CachedFile> {
     const built = manifest()
     const first = (await options.firstScreen?.(route, origin).catch(() => null)) ?? { replies: [], pictures: [] }
-    const files = built ? screenFiles(built, route) : null
+    // a linked build's entry has the screen in it already
+    const files = built && !linked ? screenFiles(built, route) : null
     const styles = new Map<string, string>()
     for (const file of files?.styles ?? []) {
       const target = resolveInside(root, file)
@@ -182,18 +192,18 @@ export function registerClient(app: FastifyInstance, clientDir: string, options:
     const etag = request.headers['if-none-match']
 
     const file = target === root ? null : await getFile(target)
-    if (file) {
-      const hashed = path.startsWith('assets/')
-      return send(reply, file, hashed ? IMMUTABLE : 'no-cache', encoding, etag)
-    }
+    const hashed = HASHED_FILES.test(path)
+    if (file) return send(reply, file, hashed ? IMMUTABLE : 'no-cache', encoding, etag)
     // Missing assets and other file names stay 404; anything else is a client route (deep link or reload).
     const lastSegment = path.split('/').pop() ?? ''
-    if (path.startsWith('assets/') || extname(lastSegment) !== '') {
+    if (hashed || extname(lastSegment) !== '') {
       return reply.status(404).type('text/plain; charset=utf-8').send('未找到')
     }
-    const index = await getFile(indexFile)
+    const route = path.replace(/\/+$/, '')
+    const linked = await linkedIndex(route)
+    const index = linked ?? (await getFile(indexFile))
     if (!index) return reply.status(503).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(NOT_BUILT)
     const origin = requestOrigin(request, options.fallbackOrigin ?? 'http://127.0.0.1:8080')
-    return send(reply, await indexFor(index, path.replace(/\/+$/, ''), origin), 'no-cache', encoding, etag)
+    return send(reply, await indexFor(index, route, origin, linked !== null), 'no-cache', encoding, etag)
   })
 }

@@ -28,13 +28,13 @@ describe("what a document brings of its screen's first replies and pictures", ()
     expect(screen.pictures).toEqual(['http://h/sandbox/img/goods/a.svg'])
   })
 
-  it('the market: its categories, then the first page of the first category it can show, and the pictures of its first screenful', async () => {
+  it("the market: its categories, then the first page of the first category it can show, and the first goods' picture", async () => {
     asked.length = 0
     const screen = await firstScreen('pages/mart/mart', call)
     expect(methods(screen)).toEqual(['common.shopconfig', 'categories.getallcat', 'market.getlist'])
     expect(screen.replies.at(-1)?.request).toEqual({ page: 1, limit: 10, search_name: '', goods_cat_id: '7', order: '', method: 'market.getlist' })
     expect(asked).toContainEqual(['market.getlist', { page: 1, limit: 10, search_name: '', goods_cat_id: '7', order: '' }])
-    expect(screen.pictures).toEqual(['http://h/m1.svg', 'http://h/m3.svg'])
+    expect(screen.pictures).toEqual(['http://h/m1.svg'])
   })
 
   it.each([

@@ -34,8 +34,8 @@ const HOME_REQUESTS: Array<Record<string, unknown>> = [
 // the market, for a guest: its categories, then the first page of the first one, newest first
 const MARKET_CATEGORIES = { method: 'categories.getallcat' }
 const marketGoods = (catId: string) => ({ page: 1, limit: 10, search_name: '', goods_cat_id: catId, order: '', method: 'market.getlist' })
-/** the market's first screenful: two rows of two goods, whose pictures load at once */
-const MARKET_FIRST_PICTURES = 4
+/** the market's first goods picture: the screen's largest (the rest load once the screen is painted) */
+const MARKET_FIRST_PICTURES = 1
 
 const recordsIn = (data: unknown, list?: string): Array<Record<string, unknown>> => {
   const records = list && typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[list] : data
