@@ -6,7 +6,7 @@ import { registerClient } from './http/client'
 import { firstScreen } from './http/firstScreen'
 import { registerFramingPolicy } from './http/framing'
 import { registerModelPages } from './http/model'
-import { registerPictures } from './http/pictures'
+import { pictureData, registerPictures } from './http/pictures'
 import { registerReplyCompression } from './http/compressReplies'
 import { registerAvatarRoute } from './accounts/avatarRoute'
 import { registerSmsList } from './http/smsList'
@@ -92,6 +92,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerClient(app, options.clientDir, {
     fallbackOrigin,
     firstScreen: options.firstScreen === false ? undefined : (route, origin) => firstScreen(route, (name, params) => callPublic(apiDeps, app.log, name, params, origin)),
+    pictureData: options.firstScreen === false ? undefined : pictureData,
   })
   registerPictures(app)
   registerAvatarRoute(app, db)

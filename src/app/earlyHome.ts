@@ -5,6 +5,7 @@
  * only small modules without imports.
  */
 import { adoptPageReplies, freshStartPath, pageOrigin, postEarly } from '@/platform/earlyPosts'
+import { adoptPagePictures } from '@/platform/pagePictures'
 import { REQUEST_TIMEOUT_MS } from '@/platform/http'
 import { createWebStorage } from '@/platform/storage'
 import { resolveApiBaseUrl } from '@/core/apiBase'
@@ -14,6 +15,7 @@ const HOME_PATHS = ['', 'pages/index/index']
 
 const url = resolveApiBaseUrl(import.meta.env.VITE_API_BASE_URL, pageOrigin()) + 'api.html'
 adoptPageReplies(url)
+adoptPagePictures()
 const path = freshStartPath(import.meta.env.BASE_URL)
 if (path !== null && HOME_PATHS.includes(path)) {
   const token = createWebStorage().get('userToken')

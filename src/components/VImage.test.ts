@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import VImage from './VImage.vue'
+import { adoptPagePictures, PAGE_PICTURES_ID } from '@/platform/pagePictures'
 
 const SRC = 'https://cdn.example/a.png'
 
@@ -15,6 +16,14 @@ describe('v-image', () => {
     expect(wrapper.emitted('imgClick')).toEqual([[]])
     for (const fn of Object.values(others)) expect(fn).not.toHaveBeenCalled()
     expect(wrapper.classes()).toContain('goods-pic')
+  })
+
+  it("draws the page's own copy of a picture the page came with, and fetches the others", () => {
+    const holder = Object.assign(document.createElement('script'), { type: 'application/json', id: PAGE_PICTURES_ID, textContent: JSON.stringify({ 'https://cdn.example/carried.png': 'data:image/svg+xml,%3Csvg%3E' }) })
+    document.head.append(holder)
+    adoptPagePictures()
+    expect(mount(VImage, { props: { src: 'https://cdn.example/carried.png', lazy: false } }).get('img').attributes('src')).toBe('data:image/svg+xml,%3Csvg%3E')
+    expect(mount(VImage, { props: { src: 'https://cdn.example/b.png', lazy: false } }).get('img').attributes('src')).toBe('https://cdn.example/b.png')
   })
 
   it('applies rpx sizes to the box, the fade box and the picture', () => {

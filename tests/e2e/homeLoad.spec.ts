@@ -62,6 +62,8 @@ test("the first screen's replies come with its page: the home and the market ask
   await expect(visibleLayer(page).locator('.home-banners__item').first()).toBeVisible()
   for (const method of ['goods.home', 'advert.getAdvertList', 'notice.noticeList', 'common.shopconfig']) expect(asked, method).not.toContain(method)
   expect(await earlyLeft(page)).toBe(0)
+  // and so does the first drop's picture
+  await expect(visibleLayer(page).locator('.drop-card img').first()).toHaveAttribute('src', /^data:image\/svg\+xml,/)
 
   await page.goto('/wap/pages/mart/mart')
   await expectScreen(page, '/pages/mart/mart')
@@ -107,8 +109,10 @@ test('a link to the market loads one script, its own build with the screen in it
   expect(await page.locator('link[rel="modulepreload"]').count()).toBe(0)
   expect(scripts[0]).toMatch(/^\/wap\/linked\/pages\/mart\/mart\/assets\/index-[\w-]+\.js$/)
   expect(scripts.filter((s) => !s.startsWith('/wap/linked/pages/mart/mart/assets/'))).toEqual([])
-  // the first picture came first; the others follow once the screen has been painted
+  // the first picture came in the page; the others are fetched once the screen has been painted
   const pictures = cards.locator('img')
+  await expect(pictures.first()).toHaveAttribute('src', /^data:image\/svg\+xml,/)
+  await expect(pictures.nth(1)).toHaveAttribute('src', /^http:\/\/[^/]+\/sandbox\/img\//)
   await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length)).toBeGreaterThan(1)
 
   await page.locator('nav.app-tabbar').getByRole('button', { name: '首页', exact: true }).click()

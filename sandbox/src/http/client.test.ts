@@ -4,7 +4,8 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../../test/testApp'
-import { acceptsEncoding, pageRepliesTag } from './client'
+import Fastify from 'fastify'
+import { acceptsEncoding, pageRepliesTag, registerClient } from './client'
 import { screenFiles, screenTags, type Manifest } from './screenPreloads'
 
 const JS = `export const greeting = ${JSON.stringify('你好，'.repeat(400))};\n`
@@ -239,5 +240,20 @@ describe("the first screen's replies in its document", () => {
       expect(entries.map((e) => e.request.method), url).toContain('common.shopconfig')
       expect(entries.every((e) => e.reply.status === true)).toBe(true)
     }
+  })
+})
+
+describe("the first screen's pictures", () => {
+  it('come in the page when the service can give them as data, and are named for fetching otherwise', async () => {
+    const app = Fastify()
+    registerClient(app, join(base, 'dist'), {
+      firstScreen: async () => ({ replies: [], pictures: ['http://h/own.svg', 'http://cdn.example/other.png'] }),
+      pictureData: (address) => (address === 'http://h/own.svg' ? 'data:image/svg+xml,%3Csvg%3E%3C/svg%3E' : null),
+    })
+    const body = (await app.inject({ url: '/wap/' })).body
+    await app.close()
+    const carried = JSON.parse(/<script type="application\/json" id="first-pictures">([\s\S]*?)<\/script>/.exec(body)?.[1] ?? 'null') as unknown
+    expect(carried).toEqual({ 'http://h/own.svg': 'data:image/svg+xml,%3Csvg%3E%3C/svg%3E' })
+    expect([...body.matchAll(/<link rel="preload" as="image" href="([^"]+)">/g)].map((m) => m[1])).toEqual(['http://cdn.example/other.png'])
   })
 })

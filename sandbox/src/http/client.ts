@@ -111,14 +111,21 @@ const NOT_BUILT = documentPage(
   html`<h1>客户端尚未构建</h1><div class="card"><p>请先运行 <code>npm run build</code>，或用 <code>npm start</code> 构建并启动。</p></div>`,
 )
 
-/** The replies as data the page reads (never runs): JSON with every "<" escaped, so no text in them can end the element. */
-export const pageRepliesTag = (replies: FirstReply[]): string =>
-  `<script type="application/json" id="first-replies">${JSON.stringify(replies).replace(/</g, '\\u003c')}</script>`
+/** Data the page reads (never runs): JSON with every "<" escaped, so no text in it can end the element. */
+const jsonDataTag = (id: string, value: unknown): string =>
+  `<script type="application/json" id="${id}">${JSON.stringify(value).replace(/</g, '\\u003c')}</script>`
+
+export const pageRepliesTag = (replies: FirstReply[]): string => jsonDataTag('first-replies', replies)
+
+/** the first screen's pictures the page carries, by address: `{ address: data address }` */
+export const pagePicturesTag = (pictures: Record<string, string>): string => jsonDataTag('first-pictures', pictures)
 
 /** Serves the built client under /wap/, with the client's index.html for every client route that is not a file. */
 export interface ClientOptions {
   /** the replies a client route asks for first, put into its page, and the pictures it shows first, to be fetched alongside the code */
   firstScreen?: (route: string, origin: string) => Promise<FirstScreen>
+  /** a first-screen picture as a data address for the page to carry, or null to have it fetched */
+  pictureData?: (address: string, origin: string) => string | null
   fallbackOrigin?: string
 }
 
@@ -148,10 +155,22 @@ export function registerClient(app: FastifyInstance, clientDir: string, options:
       const css = target === null ? null : await getFile(target)
       if (css) styles.set(file, css.identity.body.toString('utf8'))
     }
-    const head = screenTags(files, CLIENT_PREFIX, (file) => styles.get(file) ?? null) + (first.replies.length ? pageRepliesTag(first.replies) : '')
-    // the pictures are named at the page's end and at the default priority: the entry's code, which draws
-    // the screen, asks first and so gets the connection the page came on; the pictures come beside it
-    const tail = first.pictures.map((u) => `<link rel="preload" as="image" href="${attr(u)}">`).join('')
+    // a small picture comes in the page: the screen draws it with its code, and no request of its own
+    // shares the code's first round trips
+    const carried: Record<string, string> = {}
+    const fetched: string[] = []
+    for (const address of first.pictures) {
+      const data = options.pictureData?.(address, origin) ?? null
+      if (data === null) fetched.push(address)
+      else carried[address] = data
+    }
+    const head =
+      screenTags(files, CLIENT_PREFIX, (file) => styles.get(file) ?? null) +
+      (first.replies.length ? pageRepliesTag(first.replies) : '') +
+      (Object.keys(carried).length ? pagePicturesTag(carried) : '')
+    // the other pictures are named at the page's end and at the default priority: the entry's code, which
+    // draws the screen, asks first and so gets the connection the page came on; the pictures come beside it
+    const tail = fetched.map((u) => `<link rel="preload" as="image" href="${attr(u)}">`).join('')
     if (!head && !tail) return index
     const make = (effort: typeof KEPT) => {
       const raw = Buffer.from(index.identity.body.toString('utf8').replace('</head>', `${head}</head>`).replace('</body>', `${tail}</body>`), 'utf8')
