@@ -1,3 +1,4 @@
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -127,6 +128,7 @@ function linkedPage(route: string): Plugin {
 
 /** After the main build, the linked builds, into the same folder. */
 function linkedBuilds(): Plugin {
+  let root = ''
   let outDir = ''
   let mode = 'production'
   let logLevel: UserConfig['logLevel']
@@ -134,14 +136,15 @@ function linkedBuilds(): Plugin {
     name: 'linked-builds',
     apply: 'build',
     configResolved(config) {
-      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : `${config.root}/${config.build.outDir}`
+      root = config.root
+      outDir = resolve(config.root, config.build.outDir)
       mode = config.mode
       logLevel = config.logLevel
     },
     async closeBundle() {
       for (const route of LINKED_ROUTES) {
         const config = clientConfig(mode, route)
-        await build({ ...config, configFile: false, logLevel, build: { ...config.build, outDir, emptyOutDir: false } })
+        await build({ ...config, root, configFile: false, logLevel, build: { ...config.build, outDir, emptyOutDir: false } })
       }
     },
   }
