@@ -1,7 +1,7 @@
 import type { Db } from '../db/open'
 import { getNumberSetting } from '../db/settings'
 import { parseYuan } from '../money'
-import { ParamError, type Params } from '../validate'
+import { ParamError, present, type Params } from '../validate'
 
 // Amounts that move the balance come as yuan text and are taken exactly: a plain number of yuan with at most
 // two decimals, nothing a float parser would also read ("1e3", " 10", "0x10", "10.005").
@@ -9,7 +9,7 @@ import { ParamError, type Params } from '../validate'
 /** The amount as integer cents; anything but plain yuan text is refused. */
 export function strictYuan(params: Params, name: string, label: string): number {
   const raw = params[name]
-  if (raw === undefined || raw === null || raw === '') throw new ParamError(`请输入${label}`)
+  if (!present(raw)) throw new ParamError(`请输入${label}`)
   const cents = parseYuan(raw, { plain: true })
   if (cents === null) throw new ParamError(`${label}格式不正确，最多两位小数`)
   if (cents === 0) throw new ParamError(`${label}不能为0`)

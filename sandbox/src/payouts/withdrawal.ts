@@ -3,7 +3,7 @@ import { CODE_BANK_CARD_NEEDED, fail, ok, type Envelope } from '../envelope'
 import type { UserContext } from '../methods/types'
 import { formatYuan } from '../money'
 import { debitBalance } from '../trade/balance'
-import { integer } from '../validate'
+import { integer, present } from '../validate'
 import { percentOfCents, strictYuan, withdrawalRules } from './amounts'
 import { cardsOf, ownCard } from './bankCards'
 
@@ -41,8 +41,7 @@ export function withdraw({ db, params, userId, now }: UserContext): Envelope {
   const cents = strictYuan(params, 'money', '提现金额')
   const rules = withdrawalRules(db)
   if (cents < rules.minCents) return fail(`最低提现金额为 ${formatYuan(rules.minCents)} 元`)
-  const cardGiven = params.cardId !== undefined && params.cardId !== null && params.cardId !== ''
-  const card = cardGiven ? ownCard(db, userId, integer(params, 'cardId', '银行卡', { min: 1, max: Number.MAX_SAFE_INTEGER })) : null
+  const card = present(params.cardId) ? ownCard(db, userId, integer(params, 'cardId', '银行卡', { min: 1, max: Number.MAX_SAFE_INTEGER })) : null
   if (!card) return cardsOf(db, userId).length === 0 ? fail('请先绑定银行卡', CODE_BANK_CARD_NEEDED) : fail('请选择提现的银行卡')
   const feeCents = percentOfCents(cents, rules.ratePercent)
   const at = now()

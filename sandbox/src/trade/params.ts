@@ -1,4 +1,4 @@
-import { ParamError, integer, oneOf, text, type Params } from '../validate'
+import { ParamError, integer, oneOf, present, text, type Params } from '../validate'
 import { WALLET_CHANNELS, type WalletChannel } from './channels'
 
 /** An order or order group number as the screens send it. */
@@ -9,7 +9,7 @@ export function orderRef(params: Params, name: string): string {
 /** An order reference that may come under either name; '' when neither was sent. */
 export function optionalOrderRef(params: Params, ...names: string[]): string {
   for (const name of names) {
-    if (params[name] !== undefined && params[name] !== null && params[name] !== '') return orderRef(params, name)
+    if (present(params[name])) return orderRef(params, name)
   }
   return ''
 }
