@@ -4,7 +4,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import { orderSn } from '../ids'
 import type { UserContext } from '../methods/types'
 import { formatYuan } from '../money'
-import { creditBalance } from '../trade/balance'
+import { BALANCE_KIND, creditBalance } from '../trade/balance'
 import { isOpen, isWalletChannel, paymentMethods, walletFlags } from '../trade/channels'
 import { secondsUntil } from '../trade/format'
 import { orderRef } from '../trade/params'
@@ -19,7 +19,6 @@ import { strictYuan } from './amounts'
 // like any order; the provider's success credits the balance once, however many pages were opened for it.
 
 export const RECHARGE_PAYMENT_TYPE = 2
-export const RECHARGE_KIND = '充值'
 export const MAX_RECHARGE_CENTS = 5_000_000
 
 interface RechargeRow {
@@ -142,6 +141,6 @@ export function creditRecharge(db: Db, p: ProviderPayment, now: number): string 
     .prepare("UPDATE recharge_orders SET pay_status = 'paid', paid_at = ? WHERE sn = ? AND user_id = ? AND pay_status = 'unpaid' AND pay_deadline_at > ?")
     .run(now, p.order_group ?? '', p.user_id, now).changes
   if (paid !== 1) return '订单已支付或已超时'
-  creditBalance(db, p.user_id, p.amount_cents, RECHARGE_KIND, now)
+  creditBalance(db, p.user_id, p.amount_cents, BALANCE_KIND.recharge, now)
   return null
 }
