@@ -14,6 +14,11 @@ export function optionalOrderRef(params: Params, ...names: string[]): string {
   return ''
 }
 
+/** The payment type of a payment screen call; absent means 0. */
+export function paymentTypeParam(params: Params, name: string): number {
+  return integer(params, name, '支付类型', { min: 0, max: 99, default: 0 })
+}
+
 /** Payment types that pay orders: 1 an order, 7 a drop order, 8 a market order. */
 const ORDER_PAYMENT_TYPES = [1, 7, 8]
 
