@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from './db/open'
 import { getNumberSetting } from './db/settings'
+import { present } from './validate'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 export const DEFAULT_SESSION_DAYS = 7
@@ -27,7 +28,7 @@ export type SessionLookup = { kind: 'none' } | { kind: 'invalid' } | { kind: 'us
 
 /** Finds the user of a token sent by a client. An expired session is deleted on sight. */
 export function lookupSession(db: Db, token: unknown, now = Date.now()): SessionLookup {
-  if (token === undefined || token === null || token === '') return { kind: 'none' }
+  if (!present(token)) return { kind: 'none' }
   if (typeof token !== 'string' || token.length > MAX_TOKEN_LENGTH) return { kind: 'invalid' }
   const hash = digest(token)
   const row = db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?').get(hash) as

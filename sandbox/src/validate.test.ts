@@ -39,6 +39,8 @@ describe('parameter checks', () => {
 
   it('keeps money exact both ways', () => {
     expect([parseYuan('0.1'), parseYuan(19.9), parseYuan('-1'), parseYuan('1e3'), parseYuan(' 7 ')]).toEqual([10, 1990, null, null, 700])
+    const plain = (value: unknown) => parseYuan(value, { plain: true })
+    expect([plain('0'), plain('7.5'), plain(' 7'), plain('07'), plain(7), plain('1e3')]).toEqual([0, 750, null, null, null, null])
     expect([formatYuan(128850), formatYuan(5), formatYuan(-1990)]).toEqual(['1288.50', '0.05', '-19.90'])
   })
 })

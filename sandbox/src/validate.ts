@@ -9,8 +9,14 @@ export class ParamError extends Error {}
 
 export const PHONE = /^1[3456789]\d{9}$/
 
-function present(value: unknown): boolean {
+/** A field that was sent: absent, null and '' all count as not given. */
+export function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
+}
+
+/** A JSON object (not null, not a list): what a request body or a nested parameter record must be. */
+export function isRecord(value: unknown): value is Params {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function lengthOf(text: string): number {

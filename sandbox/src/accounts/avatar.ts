@@ -1,5 +1,5 @@
 import type { Db } from '../db/open'
-import { ParamError, type Params } from '../validate'
+import { ParamError, present, type Params } from '../validate'
 
 // Avatars arrive as data URLs and are kept in the database; the type is taken from the bytes' signature,
 // so a picture is served only as one of four raster types (never as SVG or HTML, whatever the prefix says).
@@ -34,7 +34,7 @@ export interface Picture {
 
 export function avatarParam(params: Params): Picture {
   const raw = params.avatar
-  if (raw === undefined || raw === null || raw === '') throw new ParamError('请选择头像图片')
+  if (!present(raw)) throw new ParamError('请选择头像图片')
   if (typeof raw !== 'string') throw new ParamError('头像图片格式不正确')
   if (raw.length > MAX_DATA_URL) throw new ParamError('头像图片不能超过 2 MB')
   const match = DATA_URL.exec(raw)

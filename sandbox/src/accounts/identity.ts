@@ -44,11 +44,16 @@ export function ageOn(birth: CivilDate, today: CivilDate): number {
   return today.year - birth.year - (hadBirthday ? 0 : 1)
 }
 
-/** An 18-character national ID number, upper-case X as its last character where it has one. */
+/** The shape of an 18-character national ID number (upper-case X as its last character) and its check character. */
+export function checkIdNumber(card: string, label: string): void {
+  if (!/^\d{17}[\dX]$/.test(card)) throw new ParamError(`${label}须为18位，最后一位可为X`)
+  if (idCheckChar(card.slice(0, 17)) !== card[17]) throw new ParamError(`${label}校验不通过，请核对后重新输入`)
+}
+
+/** An ID number of someone the age rule lets in, with a real birth date. */
 export function idCardParam(params: Params, now: number): string {
   const card = text(params, 'card', '身份证号', { max: 32 }).toUpperCase()
-  if (!/^\d{17}[\dX]$/.test(card)) throw new ParamError('身份证号须为18位，最后一位可为X')
-  if (idCheckChar(card.slice(0, 17)) !== card[17]) throw new ParamError('身份证号校验不通过，请核对后重新输入')
+  checkIdNumber(card, '身份证号')
   const birth = birthDate(card)
   const today = chinaToday(now)
   if (!birth || ageOn(birth, today) < 0) throw new ParamError('身份证号中的出生日期无效')

@@ -17,13 +17,15 @@ export function smsCode(params: Params, name = 'code'): string {
   return text(params, name, '验证码', { max: 10 })
 }
 
+export const BAD_INVITE_CODE = '邀请码格式不正确'
+
 /** An invite code as users type it: case does not matter; '' when none was given. */
-export function inviteCodeParam(params: Params): string {
-  return text(params, 'invitecode', '邀请码', {
+export function inviteCodeParam(params: Params, name = 'invitecode'): string {
+  return text(params, name, '邀请码', {
     max: 16,
     default: '',
     pattern: /^[A-Za-z0-9]+$/,
-    patternMsg: '邀请码格式不正确',
+    patternMsg: BAD_INVITE_CODE,
   }).toUpperCase()
 }
 

@@ -1,4 +1,4 @@
-import { COPY_MISSING, NOT_OWNER } from '../collection/copies'
+import { ownCopy } from '../collection/copies'
 import type { Db } from '../db/open'
 import { fail, ok, type Envelope } from '../envelope'
 import type { UserContext } from '../methods/types'
@@ -25,34 +25,22 @@ export function chosenSnsParam(params: Params): string[] {
   return sns
 }
 
-interface ChosenRow {
-  id: number
-  owner_id: number
-  goods_id: number
-  state: string
-  goods_name: string
-}
-
 /** The chosen copies' ids once every one is the caller's, held and wanted, and together they make the recipe. */
 function checkChoice(db: Db, userId: number, activityId: number, sns: string[]): { ok: true; ids: number[] } | { ok: false; msg: string } {
-  const bySn = db.prepare(
-    `SELECT c.id, c.owner_id, c.goods_id, c.state, g.name AS goods_name FROM copies c JOIN goods g ON g.id = c.goods_id
-      WHERE c.sn = ? AND c.state IN ('held', 'listed')`,
-  )
   const wanted = new Map(materialsOf(db, activityId).map((m) => [m.goods_id, m]))
   const count = new Map<number, number>()
   const ids: number[] = []
   for (const sn of sns) {
-    const c = bySn.get(sn) as ChosenRow | undefined
-    if (!c) return { ok: false, msg: COPY_MISSING }
-    if (c.owner_id !== userId) return { ok: false, msg: NOT_OWNER }
+    const own = ownCopy(db, sn, userId)
+    if (!own.ok) return own
+    const c = own.row
     if (c.state !== 'held') return { ok: false, msg: '寄售中的藏品无法参与合成' }
     const m = wanted.get(c.goods_id)
     if (!m) return { ok: false, msg: `《${c.goods_name}》不是本次合成的材料` }
     const n = (count.get(c.goods_id) ?? 0) + 1
     if (n > m.num) return { ok: false, msg: `《${c.goods_name}》超出合成所需数量` }
     count.set(c.goods_id, n)
-    ids.push(c.id)
+    ids.push(c.copy_id)
   }
   for (const m of wanted.values()) if ((count.get(m.goods_id) ?? 0) < m.num) return { ok: false, msg: MATERIALS_SHORT }
   return { ok: true, ids }

@@ -2,8 +2,7 @@ import { copySnParam } from '../collection/params'
 import { COPY_MISSING, NOT_OWNER } from '../collection/copies'
 import { fail, ok, type Envelope } from '../envelope'
 import type { UserContext } from '../methods/types'
-import { drawByWeight } from '../random'
-import { burnCopy, goodsInStock, mintCopy, prizeReply } from './mint'
+import { burnCopy, drawInStock, mintCopy, prizeReply } from './mint'
 
 // A blind box is a held copy of a goods of kind 'box'; opening burns it ('opened') and mints one of its prizes.
 
@@ -46,8 +45,7 @@ export function openBox({ db, params, userId, now, random, url }: UserContext): 
       goods_id: number
       weight: number
     }[]
-    const inStock = goodsInStock(db, prizes.map((p) => p.goods_id))
-    const prize = drawByWeight(random, prizes.filter((p) => inStock.has(p.goods_id)))
+    const prize = drawInStock(db, random, prizes)
     if (!prize) return fail(PRIZES_GONE)
     if (!burnCopy(db, box.id, userId, 'opened')) return fail(BOX_OPENED)
     const copy = mintCopy(db, prize.goods_id, userId, 'box', at)

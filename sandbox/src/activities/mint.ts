@@ -1,9 +1,10 @@
 import type { Db } from '../db/open'
+import { drawByWeight, type RandomSource, type Weighted } from '../random'
 import { issueCopy, type NewCopy } from '../trade/copies'
 
 // What every activity hands out is a fresh copy out of its goods' stock. A prize whose goods has no stock left
-// is not drawn at all (callers draw among `inStock` ones), and the stock is taken by a guarded update, so two
-// draws inside one transaction never hand out the last copy twice.
+// is not drawn at all (`drawInStock`), and the stock is taken by a guarded update, so two draws inside one
+// transaction never hand out the last copy twice.
 
 export interface MintedCopy {
   id: number
@@ -13,10 +14,10 @@ export interface MintedCopy {
   image: string
 }
 
-/** Goods ids among `goodsIds` that still have stock. */
-export function goodsInStock(db: Db, goodsIds: readonly number[]): Set<number> {
+/** One of `entries` drawn by weight among those whose goods still have stock; null when none has. */
+export function drawInStock<T extends Weighted & { goods_id: number }>(db: Db, random: RandomSource, entries: readonly T[]): T | null {
   const stockOf = db.prepare('SELECT stock FROM goods WHERE id = ?').pluck()
-  return new Set(goodsIds.filter((id) => Number(stockOf.get(id) ?? 0) > 0))
+  return drawByWeight(random, entries.filter((e) => Number(stockOf.get(e.goods_id) ?? 0) > 0))
 }
 
 /** Takes one copy of `goodsId` out of stock and issues it to `ownerId`; null when the stock ran out. */

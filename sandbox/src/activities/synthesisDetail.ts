@@ -3,7 +3,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import type { PublicContext } from '../methods/types'
 import { formatTime } from '../trade/format'
 import { absolutizeHtml } from '../urls'
-import type { Params } from '../validate'
+import { present, type Params } from '../validate'
 import { activityById, activityIdParam, materialsOf, outcomesOf, runningActivity, type ActivityRow } from './synthesisActivity'
 
 export const NO_ACTIVITY = '尚未开启活动'
@@ -36,7 +36,7 @@ function rulesRecord({ db, origin }: PublicContext, params: Params): Envelope {
 /** "ec.detail": without parameters the running synthesis activity; with `article_id` its rules. */
 export function synthesisDetail(ctx: PublicContext): Envelope {
   const { db, params, now, url } = ctx
-  if (params.article_id !== undefined && params.article_id !== null && params.article_id !== '') return rulesRecord(ctx, params)
+  if (present(params.article_id)) return rulesRecord(ctx, params)
   const a = runningActivity(db, now())
   return a ? ok(activityRecord(db, a, url)) : fail(NO_ACTIVITY)
 }

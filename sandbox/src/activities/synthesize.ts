@@ -1,6 +1,6 @@
 import type { Db } from '../db/open'
-import { drawByWeight, type RandomSource } from '../random'
-import { burnCopy, goodsInStock, mintCopy, type MintedCopy } from './mint'
+import type { RandomSource } from '../random'
+import { burnCopy, drawInStock, mintCopy, type MintedCopy } from './mint'
 import type { ActivityRow, OutcomeRow } from './synthesisActivity'
 
 export const OUTCOMES_GONE = '合成藏品已发完'
@@ -14,8 +14,7 @@ export function synthesize(
   db: Db,
   o: { activity: ActivityRow; outcomes: OutcomeRow[]; copyIds: number[]; userId: number; random: RandomSource; now: number },
 ): { ok: true; copy: MintedCopy } | { ok: false; msg: string } {
-  const inStock = goodsInStock(db, o.outcomes.map((x) => x.goods_id))
-  const outcome = drawByWeight(o.random, o.outcomes.filter((x) => inStock.has(x.goods_id)))
+  const outcome = drawInStock(db, o.random, o.outcomes)
   if (!outcome) return { ok: false, msg: OUTCOMES_GONE }
   if (db.prepare('UPDATE synthesis_activities SET stock = stock - 1 WHERE id = ? AND stock > 0').run(o.activity.id).changes !== 1) {
     return { ok: false, msg: '本期合成名额已满' }

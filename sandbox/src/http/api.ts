@@ -6,7 +6,7 @@ import type { RandomSource } from '../random'
 import { lookupSession } from '../session'
 import { expireDueOrders } from '../trade/release'
 import { requestOrigin, absoluteUrl } from '../urls'
-import { ParamError, type Params } from '../validate'
+import { ParamError, isRecord, type Params } from '../validate'
 
 export interface ApiDeps {
   db: Db
@@ -21,10 +21,6 @@ export interface ApiDeps {
 
 const METHOD_NAME = /^[A-Za-z0-9_.-]{1,64}$/
 const PLUGIN_FILE = /^([A-Za-z0-9_-]{1,64})\.html$/
-
-function isRecord(body: unknown): body is Params {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-}
 
 /** What every handler gets, but the user. */
 function handlerContext(deps: ApiDeps, params: Params, origin: string, log: FastifyBaseLogger): BaseContext {

@@ -1,3 +1,4 @@
+import { BAD_INVITE_CODE, inviteCodeParam } from '../accounts/rules'
 import { UNKNOWN_INVITE_MSG } from '../accounts/signIn'
 import { userById, userIdByInviteCode } from '../accounts/users'
 import { fail, ok, type Envelope } from '../envelope'
@@ -10,15 +11,20 @@ export const REFERRER_SET = '您已填写过推荐人，无需再次填写'
 export const INVITEE_CODE = '不能填写您邀请的好友的邀请码'
 export const ACTIVATED = '邀请码填写成功'
 
-/** The referrer's code as typed: spaces around it do not count, nor does case. */
+/**
+ * The referrer's code as typed: spaces around it do not count, nor does case. The form answers every malformed
+ * code (too long, odd characters) with one message, and an empty one with its own.
+ */
 function referrerCode(params: Params): string {
-  const raw = params.code
-  if (raw === undefined || raw === null) throw new ParamError(EMPTY_REFERRER_CODE)
-  if (typeof raw !== 'string' && typeof raw !== 'number') throw new ParamError('邀请码格式不正确')
-  const code = String(raw).trim()
+  let code: string
+  try {
+    code = inviteCodeParam(params, 'code')
+  } catch (error) {
+    if (error instanceof ParamError) throw new ParamError(BAD_INVITE_CODE)
+    throw error
+  }
   if (code === '') throw new ParamError(EMPTY_REFERRER_CODE)
-  if (!/^[A-Za-z0-9]{1,16}$/.test(code)) throw new ParamError('邀请码格式不正确')
-  return code.toUpperCase()
+  return code
 }
 
 /**

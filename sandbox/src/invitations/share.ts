@@ -1,7 +1,7 @@
 import { inviteCodeOf } from '../accounts/users'
 import { CODE_SESSION_EXPIRED, fail, ok, type Envelope } from '../envelope'
 import type { PublicContext } from '../methods/types'
-import { integer, oneOf, type Params } from '../validate'
+import { integer, isRecord, oneOf } from '../validate'
 import { pageLink, REGISTER_PAGE, SHARE_LANDING_PAGE, sharePicturePath } from './links'
 
 export const BAD_SHARE_URL = '分享地址无效'
@@ -21,10 +21,6 @@ export function sharedPage(url: unknown): string | null {
   return path.replace(/^\/+/, '').replace(/^wap\//, '')
 }
 
-function recordOf(value: unknown): Params {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Params) : {}
-}
-
 /**
  * "user.share": type 1 the share link of an article (`params` {article_id, article_type}); type 2 the invitation QR
  * picture, type 3 the invitation poster, both for the signed-in caller. `page` and `client` say where the client
@@ -34,7 +30,7 @@ export function share({ db, params, userId, origin, url }: PublicContext): Envel
   const type = oneOf(params, 'type', '分享类型', [1, 2, 3] as const)
   if (sharedPage(params.url) !== PAGE_OF_TYPE[type]) return fail(BAD_SHARE_URL)
   if (type === 1) {
-    const article = recordOf(params.params)
+    const article = isRecord(params.params) ? params.params : {}
     const id = integer(article, 'article_id', '文章编号', { min: 1, max: 2 ** 31 - 1 })
     const kind = integer(article, 'article_type', '文章类型', { min: 0, max: 9999 })
     return ok(pageLink(origin, SHARE_LANDING_PAGE, { article_id: String(id), article_type: String(kind) }))

@@ -172,6 +172,23 @@ describe('user.pay refusals and the balance', () => {
   })
 })
 
+describe('the payment type of the payment screen calls', () => {
+  // A recharge (type 2) and an order share these calls; what a malformed request is told first stays put.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['payments.checkpay', { payment_type: 'x', ids: '<x>' }, '支付类型须为整数'],
+    ['payments.checkpay', { ids: '<x>' }, '订单号格式不正确'],
+    ['payments.checkpay', { ids: 'A1' }, '请填写支付类型'],
+    ['goodsorder.checkorderstatus', { type: 100, order_id: '<x>' }, '支付类型须在 0 到 99 之间'],
+    ['payments.getlist', { type: 'x', order_id: '<x>' }, '支付类型须为整数'],
+    ['user.pay', { payment_type: 'x', payment_code: 'nope' }, '支付方式无效'],
+    ['user.pay', { payment_type: 'x', payment_code: 'Adapay', ids: 'A1' }, '支付类型须为整数'],
+    ['user.pay', { payment_type: 2, payment_code: 'balancepay', ids: 'A1' }, '充值请选择钱包支付'],
+    ['payments.checkpay', { payment_type: ' 2 ', ids: 'NOPE' }, '订单不存在'],
+  ])('%s with %j answers %j', async (method, params, msg) => {
+    expect(await call(method, makeBuyer(t.db).token, params)).toMatchObject({ status: false, msg })
+  })
+})
+
 describe('market orders', () => {
   it('hand the listed copy to the buyer and pay the seller on payment, and free the listing on cancel', async () => {
     const seller = makeBuyer(t.db)

@@ -12,13 +12,14 @@ import { payOrder } from '../trade/payOrder'
 import { payWalletFee } from '../trade/walletFee'
 import { addBankCard, editBankCards, getBankCardInfo, getBankCardList, getDefaultBankCard } from '../payouts/bankCardMethods'
 import { balanceList } from '../payouts/balanceList'
-import { createRecharge } from '../payouts/recharge'
+import { createRecharge, rechargePay } from '../payouts/recharge'
 import { withdraw } from '../payouts/withdrawal'
 import { activateInvite } from '../invitations/activation'
 import { lowerRecommend, recommend } from '../invitations/invitees'
 import { allMyInvite } from '../invitations/ranking'
 import { share } from '../invitations/share'
 import { myInvite } from '../invitations/summary'
+import { paymentMethod } from './paymentType'
 import { publicMethod, userMethod, type MethodTable } from './types'
 
 /** Every "user." method: the app version, sign-in and recovery, the user record and its settings, paying, favourites and the transfer recipient. */
@@ -36,7 +37,7 @@ export const userMethods: MethodTable = {
   'user.editinfo': userMethod(editInfo),
   'user.changeavatar': userMethod(changeAvatar),
   'user.logout': userMethod(logout),
-  'user.pay': userMethod(payOrder),
+  'user.pay': paymentMethod('payment_type', payOrder, rechargePay),
   'user.pay_service_fee': userMethod(payWalletFee),
   'user.goodscollection': userMethod(toggleFavourite),
   'user.userMobile': userMethod(recipientByMobile),

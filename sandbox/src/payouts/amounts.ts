@@ -1,19 +1,17 @@
 import type { Db } from '../db/open'
 import { getNumberSetting } from '../db/settings'
-import { ParamError, type Params } from '../validate'
+import { parseYuan } from '../money'
+import { ParamError, present, type Params } from '../validate'
 
 // Amounts that move the balance come as yuan text and are taken exactly: a plain number of yuan with at most
 // two decimals, nothing a float parser would also read ("1e3", " 10", "0x10", "10.005").
 
-const PLAIN_YUAN = /^(0|[1-9]\d{0,8})(?:\.(\d{1,2}))?$/
-
 /** The amount as integer cents; anything but plain yuan text is refused. */
 export function strictYuan(params: Params, name: string, label: string): number {
   const raw = params[name]
-  if (raw === undefined || raw === null || raw === '') throw new ParamError(`请输入${label}`)
-  const m = typeof raw === 'string' ? PLAIN_YUAN.exec(raw) : null
-  if (!m) throw new ParamError(`${label}格式不正确，最多两位小数`)
-  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  if (!present(raw)) throw new ParamError(`请输入${label}`)
+  const cents = parseYuan(raw, { plain: true })
+  if (cents === null) throw new ParamError(`${label}格式不正确，最多两位小数`)
   if (cents === 0) throw new ParamError(`${label}不能为0`)
   return cents
 }

@@ -1,14 +1,15 @@
 import { ok, type Envelope } from '../envelope'
 import type { UserContext } from '../methods/types'
 import { formatYuan } from '../money'
+import { BALANCE_KIND, type BalanceKind } from '../trade/balance'
 import { formatTime } from '../trade/format'
 import { oneOf, paging } from '../validate'
-import { WITHDRAWAL_FEE_KIND, WITHDRAWAL_KIND } from './withdrawal'
 
 // The balance ledger by kind of movement. `type` is the position of a filter in the balance details screen's
 // list: 0 all, 1 recharges, 2 withdrawals with their fees, 3 resale income, 4 purchases.
 
-export const BALANCE_TYPES: readonly (readonly string[])[] = [[], ['充值'], [WITHDRAWAL_KIND, WITHDRAWAL_FEE_KIND], ['转售收入'], ['购买藏品']]
+const { recharge, withdrawal, withdrawalFee, resaleIncome, purchase } = BALANCE_KIND
+export const BALANCE_TYPES: readonly (readonly BalanceKind[])[] = [[], [recharge], [withdrawal, withdrawalFee], [resaleIncome], [purchase]]
 
 interface EntryRow {
   id: number

@@ -1,4 +1,4 @@
-import { idCheckChar } from '../accounts/identity'
+import { checkIdNumber } from '../accounts/identity'
 import { maskCardNumber, maskIdNumber } from '../accounts/masks'
 import type { UserRow } from '../accounts/users'
 import { ParamError, text, type Params } from '../validate'
@@ -30,8 +30,8 @@ function holderName(params: Params, user: UserRow): string {
 function holderIdNumber(params: Params, user: UserRow, stored: BankCardRow | undefined): string {
   const typed = text(params, 'id_card', '持卡人身份证号', { max: 32 }).toUpperCase()
   const card = keptOrTyped(typed, stored?.id_card, maskIdNumber)
-  if (!/^\d{17}[\dX]$/.test(card)) throw new ParamError('持卡人身份证号须为18位，最后一位可为X')
-  if (idCheckChar(card.slice(0, 17)) !== card[17]) throw new ParamError('持卡人身份证号校验不通过，请核对后重新输入')
+  // birth date and age were checked at verification; the age rule again would refuse a holder who has since passed 60
+  checkIdNumber(card, '持卡人身份证号')
   if (card !== user.card) throw new ParamError('持卡人身份证号须与实名认证的身份证号一致')
   return card
 }

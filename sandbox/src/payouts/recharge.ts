@@ -4,22 +4,21 @@ import { fail, ok, type Envelope } from '../envelope'
 import { orderSn } from '../ids'
 import type { UserContext } from '../methods/types'
 import { formatYuan } from '../money'
-import { creditBalance } from '../trade/balance'
-import { isOpen, isWalletChannel, paymentMethods, walletFlags } from '../trade/channels'
+import { BALANCE_KIND, creditBalance } from '../trade/balance'
+import { CHANNEL_CODES, isOpen, isWalletChannel, paymentMethods, walletFlags } from '../trade/channels'
 import { secondsUntil } from '../trade/format'
-import { orderRef } from '../trade/params'
+import { optionalOrderRef, orderRef, paymentTypeParam } from '../trade/params'
 import { providerPayReply } from '../trade/payReply'
 import { openPaymentPage, type ProviderPayment } from '../trade/providerPayments'
 import { tradeRules } from '../trade/settings'
 import { picturePath } from '../urls'
-import { integer, ParamError, type Params } from '../validate'
+import { oneOf, ParamError, type Params } from '../validate'
 import { strictYuan } from './amounts'
 
 // A recharge is an order of its own, paid on the provider's page through the payment screen (payment type 2)
 // like any order; the provider's success credits the balance once, however many pages were opened for it.
 
 export const RECHARGE_PAYMENT_TYPE = 2
-export const RECHARGE_KIND = '充值'
 export const MAX_RECHARGE_CENTS = 5_000_000
 
 interface RechargeRow {
@@ -34,9 +33,14 @@ interface RechargeRow {
 
 type RechargeState = 'unpaid' | 'paid' | 'expired'
 
-/** Whether a payment call is about a recharge: its payment type is 2. */
+/** Whether a payment call is about a recharge: its payment type reads as 2. A malformed one is not: the order's handlers refuse it. */
 export function isRechargePayment(params: Params, name: string): boolean {
-  return integer(params, name, '支付类型', { min: 0, max: 99, default: 0 }) === RECHARGE_PAYMENT_TYPE
+  try {
+    return paymentTypeParam(params, name) === RECHARGE_PAYMENT_TYPE
+  } catch (error) {
+    if (error instanceof ParamError) return false
+    throw error
+  }
 }
 
 function ownRecharge(db: Db, userId: number, sn: string): RechargeRow | null {
@@ -109,14 +113,17 @@ export function rechargeStatus(ctx: UserContext): Envelope {
 }
 
 /** "payments.getlist" for a recharge: the channels, of which the balance cannot pay it. */
-export function rechargePaymentList(ctx: UserContext, ref: string): Envelope {
+export function rechargePaymentList(ctx: UserContext): Envelope {
+  const ref = optionalOrderRef(ctx.params, 'order_id', 'group_sn')
   if (ref && !ownRecharge(ctx.db, ctx.userId, ref)) return fail(NO_ORDER)
   return ok(paymentMethods(ctx.db, walletFlags(ctx.db, ctx.userId)))
 }
 
 /** "user.pay" for a recharge: the provider's page through one of the user's open wallets. */
-export function rechargePay(ctx: UserContext, code: string, ref: string): Envelope {
-  const { db, userId } = ctx
+export function rechargePay(ctx: UserContext): Envelope {
+  const { db, params, userId } = ctx
+  const code = oneOf(params, 'payment_code', '支付方式', CHANNEL_CODES)
+  const ref = orderRef(params, 'ids')
   if (!isWalletChannel(code)) throw new ParamError('充值请选择钱包支付')
   if (!isOpen(code, walletFlags(db, userId))) return fail('请先开通钱包')
   const order = ownRecharge(db, userId, ref)
@@ -142,6 +149,6 @@ export function creditRecharge(db: Db, p: ProviderPayment, now: number): string 
     .prepare("UPDATE recharge_orders SET pay_status = 'paid', paid_at = ? WHERE sn = ? AND user_id = ? AND pay_status = 'unpaid' AND pay_deadline_at > ?")
     .run(now, p.order_group ?? '', p.user_id, now).changes
   if (paid !== 1) return '订单已支付或已超时'
-  creditBalance(db, p.user_id, p.amount_cents, RECHARGE_KIND, now)
+  creditBalance(db, p.user_id, p.amount_cents, BALANCE_KIND.recharge, now)
   return null
 }

@@ -2,16 +2,14 @@ import type { Db } from '../db/open'
 import { CODE_BANK_CARD_NEEDED, fail, ok, type Envelope } from '../envelope'
 import type { UserContext } from '../methods/types'
 import { formatYuan } from '../money'
-import { debitBalance } from '../trade/balance'
-import { integer } from '../validate'
+import { BALANCE_KIND, debitBalance } from '../trade/balance'
+import { integer, present } from '../validate'
 import { percentOfCents, strictYuan, withdrawalRules } from './amounts'
 import { cardsOf, ownCard } from './bankCards'
 
 // A withdrawal takes the whole amount from the balance at once and leaves a pending payout to the card: the
 // card receives the amount less the fee, and the ledger shows both parts.
 
-export const WITHDRAWAL_KIND = '提现'
-export const WITHDRAWAL_FEE_KIND = '提现服务费'
 /** The same amount to the same card again this soon is taken for a repeated tap, not a second withdrawal. */
 export const REPEAT_WINDOW_MS = 10_000
 
@@ -30,8 +28,8 @@ function isRepeat(db: Db, userId: number, cardId: number, cents: number, now: nu
 /** Takes `cents` from the balance as its two ledger lines, or throws when the balance does not cover it. */
 function debitWithdrawal(db: Db, userId: number, cents: number, feeCents: number, now: number): number {
   let after: number | undefined = 0
-  if (cents > feeCents) after = debitBalance(db, userId, cents - feeCents, WITHDRAWAL_KIND, now)
-  if (after !== undefined && feeCents > 0) after = debitBalance(db, userId, feeCents, WITHDRAWAL_FEE_KIND, now)
+  if (cents > feeCents) after = debitBalance(db, userId, cents - feeCents, BALANCE_KIND.withdrawal, now)
+  if (after !== undefined && feeCents > 0) after = debitBalance(db, userId, feeCents, BALANCE_KIND.withdrawalFee, now)
   if (after === undefined) throw new Refused(OVER_BALANCE)
   return after
 }
@@ -41,8 +39,7 @@ export function withdraw({ db, params, userId, now }: UserContext): Envelope {
   const cents = strictYuan(params, 'money', '提现金额')
   const rules = withdrawalRules(db)
   if (cents < rules.minCents) return fail(`最低提现金额为 ${formatYuan(rules.minCents)} 元`)
-  const cardGiven = params.cardId !== undefined && params.cardId !== null && params.cardId !== ''
-  const card = cardGiven ? ownCard(db, userId, integer(params, 'cardId', '银行卡', { min: 1, max: Number.MAX_SAFE_INTEGER })) : null
+  const card = present(params.cardId) ? ownCard(db, userId, integer(params, 'cardId', '银行卡', { min: 1, max: Number.MAX_SAFE_INTEGER })) : null
   if (!card) return cardsOf(db, userId).length === 0 ? fail('请先绑定银行卡', CODE_BANK_CARD_NEEDED) : fail('请选择提现的银行卡')
   const feeCents = percentOfCents(cents, rules.ratePercent)
   const at = now()

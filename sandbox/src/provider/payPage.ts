@@ -7,9 +7,10 @@ import { channelName } from '../trade/channels'
 import { formatTime } from '../trade/format'
 import { findOrderGroup, notPayable } from '../trade/orderGroup'
 import { goodsInfo } from '../trade/orderRecord'
-import { isExpired, paymentByRef, settlePayment, type ProviderPayment, type Purpose } from '../trade/providerPayments'
+import { isExpired, paymentByRef, type ProviderPayment, type Purpose } from '../trade/providerPayments'
 import { facts, finishedPage, outcomeButtons, providerDocument } from './look'
 import { PROVIDER_PREFIX } from './paths'
+import { settlePayment } from './settle'
 
 // The provider's page for one piece of work: paying an order, opening a wallet, paying a wallet fee or a
 // recharge. Its buttons stand in for the provider's callback.

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/open'
-import { ParamError, oneOf, phone, type Params } from '../validate'
+import { ParamError, isRecord, oneOf, phone } from '../validate'
 
 // Set-up that no client flow offers, for browser tests only: registered only when the service runs with
 // SANDBOX_TEST_ROUTES=1, never in a normal start.
@@ -12,7 +12,7 @@ const FLAGS = ['huifu_open', 'reg_charge', 'sandpay_open', 'sandpay_recharge'] a
 export function registerTestRoutes(app: FastifyInstance, db: Db): void {
   /** Sets the wallet flags of an existing user: { mobile, huifu_open?, reg_charge?, sandpay_open?, sandpay_recharge? }. */
   app.post(`${TEST_PREFIX}wallet-flags`, async (request, reply) => {
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Params
+    const body = isRecord(request.body) ? request.body : {}
     try {
       const mobile = phone(body)
       const id = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) as number | undefined
@@ -31,7 +31,7 @@ export function registerTestRoutes(app: FastifyInstance, db: Db): void {
 
   /** Runs an unpaid order's time out now, as if its pay-by time had passed: { sn } (the order or its group). */
   app.post(`${TEST_PREFIX}order-expire`, async (request, reply) => {
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Params
+    const body = isRecord(request.body) ? request.body : {}
     const sn = typeof body.sn === 'string' ? body.sn : ''
     const changed = db
       .prepare("UPDATE orders SET pay_deadline_at = ? WHERE (sn = ? OR group_sn = ?) AND pay_status = 'unpaid'")

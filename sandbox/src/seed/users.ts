@@ -1,5 +1,6 @@
 import { chainAddress } from '../ids'
 import { hashPassword } from '../passwords'
+import { BALANCE_KIND, type BalanceKind } from '../trade/balance'
 import { picturePath } from '../urls'
 import { cents, type SeedContext } from './context'
 
@@ -49,22 +50,23 @@ const USERS: UserSeed[] = [
 
 interface BalanceSeed {
   user: string
-  kind: string
+  kind: BalanceKind
   amount: string
   daysAgo: number
 }
 
 // Balances are the sums of these movements.
+const { recharge, resaleIncome } = BALANCE_KIND
 const BALANCE_ENTRIES: BalanceSeed[] = [
-  { user: 'demo', kind: '充值', amount: '1000.00', daysAgo: 7 },
-  { user: 'demo', kind: '转售收入', amount: '94.05', daysAgo: 2 },
-  { user: 'demo', kind: '充值', amount: '194.45', daysAgo: 1 },
-  { user: 'bronze', kind: '充值', amount: '200.00', daysAgo: 6 },
-  { user: 'bronze', kind: '转售收入', amount: '121.60', daysAgo: 3 },
-  { user: 'bronze', kind: '充值', amount: '34.60', daysAgo: 1 },
-  { user: 'traveller', kind: '转售收入', amount: '121.60', daysAgo: 12 },
-  { user: 'traveller', kind: '充值', amount: '88.00', daysAgo: 4 },
-  { user: 'pixelcat', kind: '充值', amount: '12.60', daysAgo: 2 },
+  { user: 'demo', kind: recharge, amount: '1000.00', daysAgo: 7 },
+  { user: 'demo', kind: resaleIncome, amount: '94.05', daysAgo: 2 },
+  { user: 'demo', kind: recharge, amount: '194.45', daysAgo: 1 },
+  { user: 'bronze', kind: recharge, amount: '200.00', daysAgo: 6 },
+  { user: 'bronze', kind: resaleIncome, amount: '121.60', daysAgo: 3 },
+  { user: 'bronze', kind: recharge, amount: '34.60', daysAgo: 1 },
+  { user: 'traveller', kind: resaleIncome, amount: '121.60', daysAgo: 12 },
+  { user: 'traveller', kind: recharge, amount: '88.00', daysAgo: 4 },
+  { user: 'pixelcat', kind: recharge, amount: '12.60', daysAgo: 2 },
 ]
 
 export function seedUsers({ db, ids, ago, password, payPassword }: SeedContext): void {

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open'
-import { debitBalance } from './balance'
+import { BALANCE_KIND, debitBalance } from './balance'
 import { completeOrderPayment } from './completeOrder'
 import { recordSettledPayment, type ProviderPayment } from './providerPayments'
 
@@ -13,7 +13,7 @@ export function payFromBalance(db: Db, userId: number, groupSn: string, now: num
   return db.transaction((): BalancePayment => {
     const done = completeOrderPayment(db, userId, groupSn, 'balancepay', now)
     if (!done.ok) return done
-    if (debitBalance(db, userId, done.amountCents, '购买藏品', now) === undefined) throw new Error('balance changed during payment')
+    if (debitBalance(db, userId, done.amountCents, BALANCE_KIND.purchase, now) === undefined) throw new Error('balance changed during payment')
     const payment = recordSettledPayment(db, { userId, purpose: 'order', channel: 'balancepay', orderGroup: groupSn, amountCents: done.amountCents, now })
     return { ok: true, payment }
   })()

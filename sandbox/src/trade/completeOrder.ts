@@ -1,5 +1,5 @@
 import type { Db } from '../db/open'
-import { creditBalance } from './balance'
+import { BALANCE_KIND, creditBalance } from './balance'
 import { issueCopy } from './copies'
 import { feeCents } from './listings'
 import { findOrderGroup, notPayable, type GroupOrder } from './orderGroup'
@@ -79,7 +79,7 @@ function settleMarket(db: Db, order: GroupOrder, items: ItemRow[], now: number):
       listing.copy_id,
     )
     // the fee at the rate the seller consigned at, halves of a cent rounded up as the consign form showed it
-    creditBalance(db, listing.seller_id, listing.price_cents - feeCents(listing.price_cents, listing.fee_rate_bp), '转售收入', now)
+    creditBalance(db, listing.seller_id, listing.price_cents - feeCents(listing.price_cents, listing.fee_rate_bp), BALANCE_KIND.resaleIncome, now)
   }
 }
 

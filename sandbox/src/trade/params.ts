@@ -1,4 +1,4 @@
-import { ParamError, integer, oneOf, text, type Params } from '../validate'
+import { ParamError, integer, oneOf, present, text, type Params } from '../validate'
 import { WALLET_CHANNELS, type WalletChannel } from './channels'
 
 /** An order or order group number as the screens send it. */
@@ -9,9 +9,14 @@ export function orderRef(params: Params, name: string): string {
 /** An order reference that may come under either name; '' when neither was sent. */
 export function optionalOrderRef(params: Params, ...names: string[]): string {
   for (const name of names) {
-    if (params[name] !== undefined && params[name] !== null && params[name] !== '') return orderRef(params, name)
+    if (present(params[name])) return orderRef(params, name)
   }
   return ''
+}
+
+/** The payment type of a payment screen call; absent means 0. */
+export function paymentTypeParam(params: Params, name: string): number {
+  return integer(params, name, '支付类型', { min: 0, max: 99, default: 0 })
 }
 
 /** Payment types that pay orders: 1 an order, 7 a drop order, 8 a market order. */

@@ -8,7 +8,6 @@ import { orderPaymentType, orderRef } from './params'
 import { providerPayReply } from './payReply'
 import { openOrderPage, type ProviderPayment } from './providerPayments'
 import { sellerWallets } from './sellerWallets'
-import { isRechargePayment, rechargePay } from '../payouts/recharge'
 
 /**
  * "user.pay": starts paying an order group. A wallet channel answers with the provider's page; the balance pays at
@@ -19,7 +18,6 @@ export function payOrder(ctx: UserContext): Envelope {
   const { db, params, userId, now, url } = ctx
   const code = oneOf(params, 'payment_code', '支付方式', CHANNEL_CODES)
   const ref = orderRef(params, 'ids')
-  if (isRechargePayment(params, 'payment_type')) return rechargePay(ctx, code, ref)
   orderPaymentType(params, 'payment_type')
   integer(params, 'term_type', '终端类型', { min: 0, max: 9, default: 3 })
   if (code === 'wechatpay') return fail('暂不支持微信支付，请选择其他支付方式')
