@@ -5,6 +5,7 @@ import { fieldText, looseNumber, recordOrNull } from '@/core/api/read'
 import { readArticleCategories, readArticleEntries, type ArticleCategory, type ArticleEntry } from '@/core/records/article'
 import { articleRoute } from '@/core/routes'
 import { errorToShow, navigateTo } from '@/core/uiHelpers'
+import { createOneNavigation } from './oneNavigation'
 import { usePagedList } from './usePagedList'
 
 export const ANNOUNCEMENT_PAGE_SIZE = 10
@@ -66,14 +67,9 @@ export function useAnnouncements() {
     if (current.value === 0) void list.restart()
   }
 
-  let opening = false
+  const oneAtATime = createOneNavigation()
   /** one article at a time: a double tap on a row opens it once */
-  async function open(entry: ArticleEntry): Promise<void> {
-    if (opening) return
-    opening = true
-    await navigateTo(articleRoute(entry.id, 1))
-    opening = false
-  }
+  const open = (entry: ArticleEntry): Promise<void> => oneAtATime(() => navigateTo(articleRoute(entry.id, 1)))
 
   onLoad((query) => {
     const asked = (query.cid ?? '').trim()

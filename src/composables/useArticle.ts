@@ -44,20 +44,19 @@ export function useArticle() {
   let idType = 1
   const kindTitle = computed(() => (kind.value ? KINDS[kind.value].title : ''))
   const sharedLink = ref('')
-  const refused = ref(false)
 
   const remote = useRemoteRecord<ArticleText>({
     request: () => (kind.value ? KINDS[kind.value].read(id) : Promise.resolve(undefined)),
     read: (reply) => readArticleText(replyData(reply)),
     onRefused: (msg) => {
-      refused.value = true
       if (kind.value === 1) leave(msg)
       else errorToShow(msg)
     },
+    // the refusal of an article leads back: until then the screen says the text is not there, with no retry
+    refusalIsMissing: () => kind.value === 1,
   })
 
   async function load(): Promise<void> {
-    refused.value = false
     if (!(await remote.load())) return
     const title = remote.record.value?.title ?? ''
     if (title) page?.setTitle(title)
@@ -84,11 +83,7 @@ export function useArticle() {
   })
 
   const text = remote.record
-  // the refusal of an article leads back: until then the screen says the text is not there, with no retry
-  const state = computed<LoadState>(() => {
-    if (kind.value === null) return 'missing'
-    return kind.value === 1 && refused.value && text.value === null ? 'missing' : remote.state.value
-  })
+  const state = computed<LoadState>(() => (kind.value === null ? 'missing' : remote.state.value))
 
   let sharing = false
   async function share(): Promise<void> {

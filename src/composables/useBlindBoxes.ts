@@ -1,5 +1,5 @@
-import { computed, ref } from 'vue'
-import { api, replyData } from '@/core/api'
+import { computed, ref, shallowRef } from 'vue'
+import { api, isOk, replyData } from '@/core/api'
 import { fieldText, recordsOf } from '@/core/api/read'
 import { confirmDialog, errorToShow } from '@/core/uiHelpers'
 import { onLoad } from '@/platform'
@@ -24,7 +24,9 @@ export function useBlindBoxes() {
         .map((box) => fieldText(box, 'sn'))
         .filter((sn) => sn !== ''),
   })
-  const list = computed(() => boxes.record.value ?? [])
+  // boxes this screen opened: gone from the grid at once, whatever the list read after it brings (or fails to)
+  const opened = shallowRef<ReadonlySet<string>>(new Set())
+  const list = computed(() => (boxes.record.value ?? []).filter((sn) => !opened.value.has(sn)))
   const chosen = ref(-1)
   const result = usePrizeResult(() => boxes.load())
 
@@ -43,7 +45,13 @@ export function useBlindBoxes() {
         return null
       }
       if (!(await confirmDialog(OPEN_QUESTION)) || !result.alive()) return null
-      return api.openBox({ sn })
+      const reply = await api.openBox({ sn })
+      if (reply !== undefined && isOk(reply)) {
+        opened.value = new Set([...opened.value, sn])
+        // the grid has closed up behind the pop-up: no other box stands chosen in its place
+        chosen.value = -1
+      }
+      return reply
     })
   }
 

@@ -18,10 +18,13 @@ export interface CompoundTarget {
   image: string
 }
 
-/** The state of what several records show together: the first failure, else the first still on its way. */
+/**
+ * The state of what several records show together: one that is not there decides it (no retry can bring it),
+ * else the first failure, else the first still on its way.
+ */
 export function jointState(records: readonly RemoteRecord<unknown>[]): LoadState {
   const states = records.map((r) => r.state.value)
-  for (const s of ['failed', 'missing', 'loading'] as const) if (states.includes(s)) return s
+  for (const s of ['missing', 'failed', 'loading'] as const) if (states.includes(s)) return s
   return 'ready'
 }
 
@@ -34,14 +37,20 @@ export function useCompoundMaterials() {
   const leave = useLeaveAfterToast()
   const screen = useScreenAlive()
   const id = ref('')
+  // the service refuses the target and its materials when it composes no such goods (now): a retry cannot help
   const target = useRemoteRecord<CompoundTarget>({
     request: () => api.getCompoundDetails({ id: id.value }),
     read: (reply) => {
       const record = recordOrNull(replyData(reply))
       return record ? { image: fieldText(record, 'image') } : null
     },
+    refusalIsMissing: true,
   })
-  const materials = useRemoteRecord<RequiredMaterial[]>({ request: () => api.getMaterial({ goods_id: id.value }), read: (reply) => readMaterials(replyData(reply)) })
+  const materials = useRemoteRecord<RequiredMaterial[]>({
+    request: () => api.getMaterial({ goods_id: id.value }),
+    read: (reply) => readMaterials(replyData(reply)),
+    refusalIsMissing: true,
+  })
   const candidates = useRemoteRecord<MaterialCandidate[]>({ request: () => api.getMyMaterial(), read: (reply) => readCandidates(replyData(reply)) })
 
   const required = computed(() => materials.record.value ?? [])

@@ -4,6 +4,7 @@ import { api, replyData } from '@/core/api'
 import { fieldText, recordsOf } from '@/core/api/read'
 import { compoundMaterialsRoute } from '@/core/routes'
 import { navigateTo } from '@/core/uiHelpers'
+import { createOneNavigation } from './oneNavigation'
 import { useRemoteRecord } from './useRemoteRecord'
 
 export interface CompoundTarget {
@@ -27,14 +28,8 @@ export function useCompoundTargets() {
   onLoad(() => void remote.load())
 
   const targets = computed(() => remote.record.value ?? [])
-  let opening = false
-  // one screen per tap: a second tap while the first is opening opens nothing
-  async function open(target: CompoundTarget): Promise<void> {
-    if (opening) return
-    opening = true
-    await navigateTo(compoundMaterialsRoute(target.goodsId))
-    opening = false
-  }
+  const oneAtATime = createOneNavigation()
+  const open = (target: CompoundTarget): Promise<void> => oneAtATime(() => navigateTo(compoundMaterialsRoute(target.goodsId)))
 
   return { targets, state: remote.state, message: remote.message, retry: remote.load, open }
 }

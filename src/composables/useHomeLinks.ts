@@ -2,6 +2,7 @@ import { platform, webAddress } from '@/platform'
 import { hasToken } from '@/core/storageKeys'
 import { errorToShow, openLoginScreen } from '@/core/uiHelpers'
 import type { Banner, DropSummary, Notice } from '@/core/records/homeFeed'
+import { createOneNavigation } from './oneNavigation'
 import { useCheckLogin } from './useCheckLogin'
 import { articleRoute, dropRoute, webViewRoute, type ScreenAddress } from '@/core/routes'
 
@@ -10,20 +11,15 @@ import { articleRoute, dropRoute, webViewRoute, type ScreenAddress } from '@/cor
 export const BAD_LINK_TEXT = '链接地址无效'
 export const NOT_OPEN_TEXT = '功能暂未开放'
 
-/**
- * Where the home screen's taps lead. One navigation at a time: a double tap on a card or
- * banner opens one screen, not two (the stack may still be loading the first).
- */
+/** Where the home screen's taps lead, one navigation at a time: a double tap on a card or banner opens one screen. */
 export function useHomeLinks() {
   const { checkIsLogin } = useCheckLogin()
-  let navigating = false
+  const oneAtATime = createOneNavigation()
 
   function go(kind: 'push' | 'switchTab', url: ScreenAddress) {
-    if (navigating) return
-    navigating = true
-    const op = kind === 'push' ? platform.stack.push(url) : platform.stack.switchTab(url)
-    op.catch((err: unknown) => console.error(`[home] could not open ${url}`, err)).finally(() => {
-      navigating = false
+    void oneAtATime(() => {
+      const op = kind === 'push' ? platform.stack.push(url) : platform.stack.switchTab(url)
+      return op.catch((err: unknown) => console.error(`[home] could not open ${url}`, err))
     })
   }
 

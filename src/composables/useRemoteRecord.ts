@@ -21,6 +21,11 @@ export interface RemoteRecordOptions<T> {
   read: (reply: Reply) => T | null
   /** runs with the text of a refusal, e.g. to show it in a toast as well */
   onRefused?: (msg: string) => void
+  /**
+   * Whether any refusal means the record is not there (a target the service does not offer), so no retry is
+   * offered; by default only one that says so ("不存在") does. Asked when the refusal arrives.
+   */
+  refusalIsMissing?: boolean | (() => boolean)
 }
 
 export interface RemoteRecord<T> {
@@ -56,8 +61,13 @@ export function useRemoteRecord<T>(options: RemoteRecordOptions<T>): RemoteRecor
     }
     message.value = reply === undefined ? noReplyText() : replyMsg(reply)
     if (reply !== undefined && !isOk(reply)) options.onRefused?.(message.value)
-    if (record.value === null) state.value = reply !== undefined && (isOk(reply) || isMissingRefusal(reply)) ? 'missing' : 'failed'
+    if (record.value === null) state.value = reply !== undefined && (isOk(reply) || refusedAsMissing(reply)) ? 'missing' : 'failed'
     return false
+  }
+
+  function refusedAsMissing(reply: Reply): boolean {
+    const all = options.refusalIsMissing
+    return (typeof all === 'function' ? all() : all === true) || isMissingRefusal(reply)
   }
 
   return { state, record, message, load }

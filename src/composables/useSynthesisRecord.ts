@@ -1,6 +1,4 @@
-import { computed, ref } from 'vue'
 import type { Answer, Reply } from '@/core/api'
-import type { LoadState } from '@/core/records/loadState'
 import { useRemoteRecord } from './useRemoteRecord'
 
 export interface SynthesisRecordOptions<T> {
@@ -15,15 +13,12 @@ export interface SynthesisRecordOptions<T> {
  * there is nothing to show, so the screen says so and leaves; only a read with no reply can be retried.
  */
 export function useSynthesisRecord<T>(options: SynthesisRecordOptions<T>) {
-  const refused = ref(false)
-  const remote = useRemoteRecord<T>({ request: options.request, read: options.read, onRefused: () => void (refused.value = true) })
-  const state = computed<LoadState>(() => (refused.value && remote.record.value === null ? 'missing' : remote.state.value))
+  const remote = useRemoteRecord<T>({ request: options.request, read: options.read, refusalIsMissing: true })
 
   async function load(): Promise<void> {
-    refused.value = false
     if (await remote.load()) return
-    if (remote.record.value === null && (refused.value || remote.state.value === 'missing')) options.onGone(remote.message.value)
+    if (remote.record.value === null && remote.state.value === 'missing') options.onGone(remote.message.value)
   }
 
-  return { record: remote.record, state, message: remote.message, load }
+  return { record: remote.record, state: remote.state, message: remote.message, load }
 }

@@ -1,15 +1,12 @@
-import type { IconSet } from './iconParts'
+import { BODY, CLOCK, HEAD, type IconSet } from './iconParts'
 
 // the icons of the first screens (tab bar, home, market, title bars): part of the first load
 
-const RING = 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z'
 const HOUSE = 'M3.5 10.2L12 3.5l8.5 6.7V20.5h-5.5v-6h-6v6H3.5z'
 const BAG = 'M4.5 8.5h15l-1.2 12H5.7z'
 const BAG_HANDLE = 'M8.5 8.5V7a3.5 3.5 0 0 1 7 0v1.5'
 const BELL = 'M6 16.5v-5.5a6 6 0 0 1 12 0v5.5l1.8 1.8H4.2z'
 const BELL_CLAPPER = 'M10 21h4'
-const HEAD = 'M12 3.5a4 4 0 1 0 0 8a4 4 0 1 0 0-8z'
-const BODY = 'M4 20.5a8 6.5 0 0 1 16 0z'
 
 export const FIRST_ICONS: IconSet = {
   'arrow-left': [['s', 'M15 5l-7 7 7 7']],
@@ -18,7 +15,7 @@ export const FIRST_ICONS: IconSet = {
   'arrow-up': [['s', 'M5 15l7-7 7 7']],
   success: [['s', 'M4.5 12.5l5 5L19.5 7']],
   cross: [['s', 'M6 6l12 12M18 6L6 18']],
-  clock: [['s', `${RING}M12 7v5l3.5 2`]],
+  clock: [['s', CLOCK]],
   home: [['s', HOUSE]],
   'home-active': [['f', HOUSE]],
   market: [['s', BAG + BAG_HANDLE]],

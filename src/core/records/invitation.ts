@@ -6,10 +6,9 @@ export function countOf(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
 
-/** The invitation summary (`data` of "user.myinvite"). */
+/** The invitation summary (`data` of "user.myinvite"); its `money` is shown nowhere, so it is not read. */
 export interface InviteSummary {
   code: string
-  money: string
   number: number
   real_number: number
   has_order_number: number
@@ -25,13 +24,12 @@ export interface OwnRank {
   real_number: number
 }
 
-export const NO_SUMMARY: InviteSummary = { code: '', money: '', number: 0, real_number: 0, has_order_number: 0, is_superior: true }
+export const NO_SUMMARY: InviteSummary = { code: '', number: 0, real_number: 0, has_order_number: 0, is_superior: true }
 export const NO_OWN_RANK: OwnRank = { avatar: '', true_name: '', rank_num: '', real_number: 0 }
 
 export function inviteSummaryOf(record: Fields): InviteSummary {
   return {
     code: fieldText(record, 'code'),
-    money: fieldText(record, 'money'),
     number: countOf(record.number),
     real_number: countOf(record.real_number),
     has_order_number: countOf(record.has_order_number),

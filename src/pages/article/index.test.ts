@@ -75,22 +75,27 @@ describe('the article screen', () => {
     expect(w.text()).not.toContain('重试')
   })
 
-  it('shows the refusal of an article and goes back once it has been shown', async () => {
-    t.app.reply('articles.getArticleDetail', { status: false, msg: '文章不存在' })
+  it.each(['文章不存在', '文章已下线'])('shows the refusal "%s" of an article, with no "重试", and goes back once it has been shown', async (msg) => {
+    t.app.reply('articles.getArticleDetail', { status: false, msg })
     const { w } = await open({ id_type: '1', id: '99' })
-    expect(toastTexts()).toEqual(['文章不存在'])
+    expect(toastTexts()).toEqual([msg])
+    expect(w.text()).toContain('内容不存在')
     expect(w.text()).not.toContain('重试')
     await advance(1500)
     expect(t.app.navigation).toEqual(['back 1'])
   })
 
-  it('keeps the screen for a refused notice', async () => {
-    t.app.reply('notice.noticeInfo', { status: false, msg: '公告不存在' })
+  it.each([
+    ['公告不存在', false],
+    ['服务繁忙', true],
+  ])('keeps the screen for a notice refused with "%s" (retry offered: %s)', async (msg, retry) => {
+    t.app.reply('notice.noticeInfo', { status: false, msg })
     const { w } = await open({ id_type: '2', id: '99' })
     await advance(1500)
-    expect(toastTexts()).toEqual(['公告不存在'])
+    expect(toastTexts()).toEqual([msg])
     expect(t.app.navigation).toEqual([])
-    expect(w.text()).toContain('公告不存在')
+    expect(w.text()).toContain(msg)
+    expect(w.find('.screen-state__retry').exists()).toBe(retry)
   })
 
   it('offers "重试" when no reply came, and leaves the screen alone', async () => {

@@ -75,11 +75,28 @@ describe('loading the materials', () => {
     expect(composeButton().attributes('disabled')).toBeUndefined()
   })
 
-  it('says the target failed with "重试", and reads again only what failed', async () => {
-    t.app.reply('market.compoundshow', { status: false, msg: '该藏品暂不可合成' })
+  const refuse = (method: string) => t.app.reply(method, { status: false, msg: '该藏品暂不可合成' })
+  it.each([
+    ['the target', () => refuse('market.compoundshow')],
+    ['what it takes', () => refuse('market.material')],
+    ['the target while what it takes got no reply', () => (refuse('market.compoundshow'), t.app.failNetwork('market.material'))],
+  ])('says the target is not there, with no "重试", when the service refuses %s', async (_case, fail) => {
+    fail()
     const w = await open()
-    expect(w.text()).toContain('加载失败')
+    await advance(200)
+    expect(w.text()).toContain('内容不存在')
     expect(w.text()).toContain('该藏品暂不可合成')
+    expect(w.text()).not.toContain('加载失败')
+    expect(w.find('.screen-state__retry').exists()).toBe(false)
+    expect(composeButton().attributes('disabled')).toBeDefined()
+  })
+
+  it('says the target failed with "重试" when no reply came, and reads again only what failed', async () => {
+    t.app.failNetwork('market.compoundshow')
+    const w = await open()
+    await advance(200)
+    expect(w.text()).toContain('加载失败')
+    expect(w.text()).toContain('网络开小差了，请稍后重试')
     expect(composeButton().attributes('disabled')).toBeDefined()
     t.app.reply('market.compoundshow', { status: true, data: { image: 'https://127.0.0.1:9/target.png' } })
     await w.get('.screen-state__retry').trigger('click')

@@ -157,6 +157,17 @@ describe('the poster', () => {
     expect(w().find('.poster-popup').exists()).toBe(false)
   })
 
+  it('asks once for a tap while the poster is on its way', async () => {
+    const release = t.app.hold('user.share')
+    await t.open()
+    await tap('.tier-card__button', inviteButton())
+    await tap('.tier-card__button', inviteButton())
+    release()
+    await settle()
+    expect(t.app.sentTo('user.share')).toHaveLength(1)
+    expect(w().find('.poster-popup').exists()).toBe(true)
+  })
+
   it('shows nothing when no poster came, and closes by a tap beside it', async () => {
     t.app.reply('user.share', { status: false, msg: '生成失败' })
     await t.open()

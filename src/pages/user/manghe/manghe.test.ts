@@ -20,6 +20,7 @@ const t = useScreenTest(Manghe, {
 const open = async () => (await t.open()).wrapper
 const cells = () => t.screen.wrapper.findAll('.box-grid__box')
 const chosen = () => cells().map((c) => c.attributes('aria-pressed') === 'true')
+const listed = () => cells().map((c) => c.attributes('aria-label'))
 const toastTexts = () => t.app.toasts.map((toast) => toast.text)
 const openButton = () => t.screen.wrapper.get('.manghe__open')
 async function tap(selector: string, index = 0) {
@@ -162,6 +163,7 @@ describe('opening a box', () => {
     await open()
     await tapBox(0)
     await tapOpen()
+    t.app.reply('manghe.boxlist', boxes('B2', 'B3'))
     const release = t.app.hold('manghe.boxlist')
     await closeResult()
     await tapBox(1)
@@ -173,7 +175,7 @@ describe('opening a box', () => {
     await tapOpen()
     expect(t.app.sentTo('manghe.openbox')).toEqual([
       { method: 'manghe.openbox', sn: 'B1', token: 'T' },
-      { method: 'manghe.openbox', sn: 'B1', token: 'T' },
+      { method: 'manghe.openbox', sn: 'B2', token: 'T' },
     ])
   })
 
@@ -189,16 +191,42 @@ describe('opening a box', () => {
     expect(toastTexts()).toEqual(['暂无盲盒'])
   })
 
-  it('keeps the list on screen when the read after "确定" fails', async () => {
+  it('takes the opened box out of the grid at once, with no other box chosen in its place', async () => {
+    await open()
+    await tapBox(1)
+    await tapOpen()
+    expect(listed()).toEqual(['盲盒 B1', '盲盒 B3'])
+    expect(chosen()).toEqual([false, false])
+  })
+
+  it.each([
+    ['fails', () => t.app.failNetwork('manghe.boxlist')],
+    ['still lists the opened box', () => undefined],
+  ])('keeps the rest of the list, without the opened box, when the read after "确定" %s', async (_case, reread) => {
+    const w = await open()
+    await tapBox(0)
+    await tapOpen()
+    reread()
+    await closeResult()
+    await advance(200)
+    expect(t.app.sentTo('manghe.boxlist')).toHaveLength(2)
+    expect(w.text()).not.toContain('加载失败')
+    expect(listed()).toEqual(['盲盒 B2', '盲盒 B3'])
+    expect(openButton().attributes('disabled')).toBeUndefined()
+  })
+
+  it('shows the empty state when the read after opening the only box gets no reply', async () => {
+    t.app.reply('manghe.boxlist', boxes('B1'))
     const w = await open()
     await tapBox(0)
     await tapOpen()
     t.app.failNetwork('manghe.boxlist')
     await closeResult()
     await advance(200)
-    expect(w.text()).not.toContain('加载失败')
-    expect(cells()).toHaveLength(3)
-    expect(openButton().attributes('disabled')).toBeUndefined()
+    expect(w.text()).toContain('暂无可用盲盒')
+    await tapOpen()
+    expect(toastTexts().filter((text) => !text.includes('网络'))).toEqual(['暂无盲盒'])
+    expect(t.app.sentTo('manghe.openbox')).toHaveLength(1)
   })
 
   it('opens no pop-up when the reply arrives after the screen has closed', async () => {
