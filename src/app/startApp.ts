@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import { installPlatform, linkWebManifest, platform, registerServiceWorker } from '@/platform'
 import { createPageStack } from '@/platform/pageStack'
 import { registerSharedControls } from '@/components'
@@ -20,7 +19,6 @@ export function startApp(selector: string): void {
   appData.statusHeight = Math.max(0, Number(platform.device.statusBarHeight()) || 0)
 
   const app = createApp(App)
-  app.use(createPinia())
   registerSharedControls(app)
   installPlatform({
     stack: createPageStack({ resolve: resolveRoute, basePath: import.meta.env.BASE_URL, appName: APP_NAME, homeRoute: ENTRY_ROUTE }),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { resetGlobalStore } from '@/core/globalStore'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installPlatform, platform, type PageStack, type Ui } from '@/platform'
@@ -21,7 +21,7 @@ function mountScreen() {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
+  resetGlobalStore()
   pushed = []
   const stack: Pick<PageStack, 'push' | 'top' | 'topRoute'> = {
     // the login screen is never reached here: every prompt is a fresh push

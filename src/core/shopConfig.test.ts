@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, platform, type Ui } from '@/platform'
 import { createMemoryStorage } from '@/platform/storage'
-import { useGlobalStore } from './globalStore'
+import { resetGlobalStore, useGlobalStore } from './globalStore'
 import { loadShopConfig } from './shopConfig'
 
 const original = { ...platform }
@@ -14,7 +13,7 @@ function replyWith(body: unknown) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
+  resetGlobalStore()
 })
 afterEach(() => {
   installPlatform(original)

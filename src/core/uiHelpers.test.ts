@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, platform, type PageEntry, type PageStack } from '@/platform'
 import { createWebUi, type OverlayState } from '@/platform/ui'
-import { useGlobalStore } from './globalStore'
+import { resetGlobalStore, useGlobalStore } from './globalStore'
 import { errorToShow, getQueryString, jumpToLogin, modelShow, navigateTo, pageScrollTop, successToShow } from './uiHelpers'
 import { itemAt } from '@/test/itemAt'
 
@@ -28,7 +27,7 @@ function fakeStack(): PageStack {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
+  resetGlobalStore()
   overlays = { toast: null, loading: null, dialogs: [], preview: null }
   pushed = []
   entries = []

@@ -5,12 +5,12 @@
 import { afterEach } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import { installPlatform, platform, type HttpResult, type PageEntry, type PageStack, type Platform, type Query, type ShareContent, type ShareOutcome } from '@/platform'
 import { createMemoryStorage } from '@/platform/storage'
 import { createEventBus } from '@/platform/bus'
 import { emptyHooks, firePageHook, PAGE_CONTEXT, type PageContext, type PageHookLists } from '@/platform/pageContext'
 import { registerSharedControls } from '@/components'
+import { resetGlobalStore } from '@/core/globalStore'
 
 export type ScriptedReply = unknown | ((params: Record<string, unknown>) => unknown)
 
@@ -44,7 +44,6 @@ export interface FakeApp {
   shared: ShareContent[]
   savedFiles: Array<{ content: string; name: string; type: string }>
   shareOutcome: ShareOutcome
-  pinia: Pinia
   /** requests sent with the given wire name */
   sentTo(method: string): Array<Record<string, unknown>>
 }
@@ -65,8 +64,7 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
   const held = new Map<string, Promise<void>>()
   const queued = new Map<string, Array<() => void>>()
   const routes = [...(options.routes ?? ['/pages/index/index'])]
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  resetGlobalStore()
 
   const app: FakeApp = {
     sent: [],
@@ -107,7 +105,6 @@ export function installFakeApp(options: { routes?: string[] } = {}): FakeApp {
     shared: [],
     savedFiles: [],
     shareOutcome: 'unavailable',
-    pinia,
     sentTo: (method) => app.sent.filter((s) => s.method === method).map((s) => s.params),
   }
 
@@ -213,7 +210,7 @@ export interface MountedScreen {
 /** Mounts a screen as the stack would: in its page context, then load, show and ready. */
 export async function mountScreen(
   screen: Component,
-  options: { route?: string; query?: Query; pinia?: Pinia; onError?: (err: unknown) => void } = {},
+  options: { route?: string; query?: Query; onError?: (err: unknown) => void } = {},
 ): Promise<MountedScreen> {
   const page: PageContext = {
     key: 1,
@@ -230,7 +227,7 @@ export async function mountScreen(
   const wrapper = mount(Host, {
     attachTo: document.body,
     global: {
-      plugins: [options.pinia ?? getActivePinia() ?? createPinia(), { install: registerSharedControls }],
+      plugins: [{ install: registerSharedControls }],
       ...(options.onError ? { config: { errorHandler: options.onError } } : {}),
     },
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { resetGlobalStore } from '../globalStore'
 import { installPlatform, platform, type HttpResult, type PageEntry, type PageStack, type Ui } from '@/platform'
 import { createMemoryStorage } from '@/platform/storage'
 import { apiBaseUrl } from '../constants'
@@ -64,7 +64,7 @@ beforeEach(() => {
   t0 = Date.now()
   log = []
   routes = ['/pages/index/index']
-  setActivePinia(createPinia())
+  resetGlobalStore()
 })
 
 afterEach(() => {

@@ -12,7 +12,7 @@ const t = useScreenTest(WithdrawCash, {
   below: ['/pages/user/wallet/wallet'],
   setup: (app) => {
     setToken('T1')
-    useGlobalStore(app.pinia).commit('config', { tocash_money_rate: 2, tocash_money_low: '10' })
+    useGlobalStore().commit('config', { tocash_money_rate: 2, tocash_money_low: '10' })
     app.reply('user.info', { status: true, data: { balance: '100.00' } })
     app.reply('user.getdefaultbankcard', { status: true, data: CARD })
   },
@@ -70,7 +70,7 @@ describe('the withdrawal screen', () => {
 
   it('waits for the user record, and checks an amount typed before it again when it and the configuration arrive', async () => {
     const release = t.app.hold('user.info')
-    const store = useGlobalStore(t.app.pinia)
+    const store = useGlobalStore()
     store.commit('config', {})
     const s = await open()
     await s.type('150')
