@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeApp } from '@/test/fakeApp'
-import { awaitFirstScreenPaint, firstScreenDrawn, firstScreenPainted, holdForFirstPicture } from './firstScreenPaint'
+import { awaitFirstScreenPaint, drawnFirst, firstScreenDrawn, firstScreenPainted, holdForFirstPicture } from './firstScreenPaint'
 
 describe("the launch's first screen, painted", () => {
   beforeEach(() => {
@@ -24,6 +24,15 @@ describe("the launch's first screen, painted", () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(firstScreenPainted.value).toBe(true)
     second()
+  })
+
+  it('has a long list draw its first screenful until then, and all of it after', async () => {
+    awaitFirstScreenPaint()
+    const drawn = drawnFirst(() => [1, 2, 3, 4, 5, 6], 4)
+    expect(drawn.value).toEqual([1, 2, 3, 4])
+    firstScreenDrawn()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(drawn.value).toEqual([1, 2, 3, 4, 5, 6])
   })
 
   it('counts as painted without a launch, and a picture then holds nothing', () => {

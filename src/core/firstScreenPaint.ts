@@ -1,4 +1,4 @@
-import { readonly, ref, watch } from 'vue'
+import { computed, readonly, ref, watch, type ComputedRef } from 'vue'
 import { afterNextPaint, platform } from '@/platform'
 
 /**
@@ -67,4 +67,9 @@ export function whenFirstScreenPainted(fn: () => void): void {
     stop()
     fn()
   })
+}
+
+/** What a long list draws: its first `count` items (a screenful) until the first screen has been painted, then all. */
+export function drawnFirst<T>(items: () => readonly T[], count: number): ComputedRef<readonly T[]> {
+  return computed(() => (painted.value ? items() : items().slice(0, count)))
 }
