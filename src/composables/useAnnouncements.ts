@@ -5,7 +5,7 @@ import { fieldText, looseNumber, recordOrNull } from '@/core/api/read'
 import { readArticleCategories, readArticleEntries, type ArticleCategory, type ArticleEntry } from '@/core/records/article'
 import { articleRoute } from '@/core/routes'
 import { errorToShow, navigateTo } from '@/core/uiHelpers'
-import { createOneNavigation } from './oneNavigation'
+import { createOneNavigation } from '@/core/oneNavigation'
 import { usePagedList } from './usePagedList'
 
 export const ANNOUNCEMENT_PAGE_SIZE = 10

@@ -28,6 +28,11 @@ export function jointState(records: readonly RemoteRecord<unknown>[]): LoadState
   return 'ready'
 }
 
+/** The text of the first record in the state that decides the screen, so the reason shown is that state's. */
+function jointMessage(records: readonly RemoteRecord<unknown>[], state: LoadState): string {
+  return records.find((r) => r.state.value === state && r.message.value !== '')?.message.value ?? ''
+}
+
 /**
  * The material selection of one target goods: the target, the goods it takes and the user's copies
  * of them, each read on load with its own state. One copy per goods is chosen in the sheet; the
@@ -61,8 +66,8 @@ export function useCompoundMaterials() {
   const sheetRecords = [materials, candidates]
   const state = computed(() => jointState(screenRecords))
   const sheetState = computed(() => jointState(sheetRecords))
-  const message = computed(() => screenRecords.map((r) => r.message.value).find((m) => m !== '') ?? '')
-  const sheetMessage = computed(() => sheetRecords.map((r) => r.message.value).find((m) => m !== '') ?? '')
+  const message = computed(() => jointMessage(screenRecords, state.value))
+  const sheetMessage = computed(() => jointMessage(sheetRecords, sheetState.value))
 
   const retryFailed = (records: readonly RemoteRecord<unknown>[]) => {
     for (const r of records) if (r.state.value === 'failed') void r.load()

@@ -4,7 +4,7 @@ import { api, replyData } from '@/core/api'
 import { fieldText, recordsOf } from '@/core/api/read'
 import { compoundMaterialsRoute } from '@/core/routes'
 import { navigateTo } from '@/core/uiHelpers'
-import { createOneNavigation } from './oneNavigation'
+import { createOneNavigation } from '@/core/oneNavigation'
 import { useRemoteRecord } from './useRemoteRecord'
 
 export interface CompoundTarget {

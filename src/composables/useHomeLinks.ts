@@ -2,7 +2,7 @@ import { platform, webAddress } from '@/platform'
 import { hasToken } from '@/core/storageKeys'
 import { errorToShow, openLoginScreen } from '@/core/uiHelpers'
 import type { Banner, DropSummary, Notice } from '@/core/records/homeFeed'
-import { createOneNavigation } from './oneNavigation'
+import { createOneNavigation } from '@/core/oneNavigation'
 import { useCheckLogin } from './useCheckLogin'
 import { articleRoute, dropRoute, webViewRoute, type ScreenAddress } from '@/core/routes'
 

@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { isOk, replyMsg, type Answer, type Reply } from '@/core/api'
+import { asEnvelope, isOk, replyMsg, type Answer, type Reply } from '@/core/api'
 import { failureText } from '@/core/api/offline'
 import type { LoadState } from '@/core/records/loadState'
 
@@ -67,7 +67,9 @@ export function useRemoteRecord<T>(options: RemoteRecordOptions<T>): RemoteRecor
 
   function refusedAsMissing(reply: Reply): boolean {
     const all = options.refusalIsMissing
-    return (typeof all === 'function' ? all() : all === true) || isMissingRefusal(reply)
+    // a refusal is the service's answer (`status: false`); an unreadable reply (a proxy's error page) is a failure
+    const refused = asEnvelope(reply).status === false
+    return (refused && (typeof all === 'function' ? all() : all === true)) || isMissingRefusal(reply)
   }
 
   return { state, record, message, load }

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { useGlobalStore } from './globalStore'
+import { createOneNavigation } from './oneNavigation'
 import type { ScreenAddress, TabRoute } from './routes'
 
 /** The UI helper set every screen reaches: toasts, loading indicator, navigation, questions, login jump. */
@@ -119,22 +120,15 @@ export function isWeiXinBrowser(): boolean {
   return platform.device.isWeChatBrowser()
 }
 
-let loginOpening = false
+const oneLoginOpening = createOneNavigation()
 
 /**
  * Pushes the login screen unless one is on top already. Pushes complete asynchronously (the screen's
  * code may still be loading), so several callers in a row still open it once.
  */
 export function openLoginScreen(): void {
-  if (loginOpening || isLoginRoute(platform.stack.topRoute())) return
-  loginOpening = true
-  const done = () => {
-    loginOpening = false
-  }
-  platform.stack.push('/pages/login/login').then(done, (err: unknown) => {
-    done()
-    console.error('[ui] could not open the login screen', err)
-  })
+  if (isLoginRoute(platform.stack.topRoute())) return
+  void oneLoginOpening(() => platform.stack.push('/pages/login/login').catch((err: unknown) => console.error('[ui] could not open the login screen', err)))
 }
 
 /** "/pages/x/y?a=1" for a screen entry. */

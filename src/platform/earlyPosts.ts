@@ -1,5 +1,6 @@
 import type { HttpResult } from './http'
 import { readTrail } from './historySync'
+import { takePageData } from './pageData'
 
 /**
  * Service requests that the entry's first module sends before the app is set up, and replies the
@@ -81,18 +82,15 @@ function freshFromService(): boolean {
  * own service; the element goes either way, so a page kept for later never hands them over twice.
  */
 export function adoptPageReplies(url: string): void {
-  const holder = document.getElementById(PAGE_REPLIES_ID)
-  if (!holder) return
-  holder.remove()
+  const entries = takePageData(PAGE_REPLIES_ID)
+  if (entries === undefined) return
   let sameService = false
   try {
     sameService = new URL(url, location.href).origin === location.origin
   } catch {
     return
   }
-  if (!sameService || !freshFromService()) return
-  const entries = parseBody(holder.textContent ?? '')
-  if (!Array.isArray(entries)) return
+  if (!sameService || !freshFromService() || !Array.isArray(entries)) return
   const early = stash(true)
   for (const entry of entries as unknown[]) {
     if (!isRecord(entry) || !isRecord(entry.request) || !isRecord(entry.reply)) continue

@@ -1,3 +1,5 @@
+import { takePageData } from './pageData'
+
 /** the element in which the service hands over a first screen's small pictures: `{ address: data address }` as JSON */
 export const PAGE_PICTURES_ID = 'first-pictures'
 
@@ -8,16 +10,9 @@ const carried = new Map<string, string>()
  * for them; the element goes, so they are read once. Only picture data addresses are taken.
  */
 export function adoptPagePictures(): void {
-  const holder = document.getElementById(PAGE_PICTURES_ID)
-  if (!holder) return
-  holder.remove()
-  try {
-    const pictures = JSON.parse(holder.textContent ?? '') as unknown
-    if (typeof pictures !== 'object' || pictures === null) return
-    for (const [address, data] of Object.entries(pictures)) if (typeof data === 'string' && data.startsWith('data:image/')) carried.set(address, data)
-  } catch {
-    // unreadable: the pictures are fetched as usual
-  }
+  const pictures = takePageData(PAGE_PICTURES_ID)
+  if (typeof pictures !== 'object' || pictures === null) return
+  for (const [address, data] of Object.entries(pictures)) if (typeof data === 'string' && data.startsWith('data:image/')) carried.set(address, data)
 }
 
 /** The page's own copy of the picture at `address`, when it came with one. */

@@ -80,6 +80,7 @@ describe('loading the materials', () => {
     ['the target', () => refuse('market.compoundshow')],
     ['what it takes', () => refuse('market.material')],
     ['the target while what it takes got no reply', () => (refuse('market.compoundshow'), t.app.failNetwork('market.material'))],
+    ['what it takes while the target got no reply', () => (t.app.failNetwork('market.compoundshow'), refuse('market.material'))],
   ])('says the target is not there, with no "重试", when the service refuses %s', async (_case, fail) => {
     fail()
     const w = await open()
@@ -89,6 +90,14 @@ describe('loading the materials', () => {
     expect(w.text()).not.toContain('加载失败')
     expect(w.find('.screen-state__retry').exists()).toBe(false)
     expect(composeButton().attributes('disabled')).toBeDefined()
+  })
+
+  it('says the target failed with "重试" when its reply cannot be read (an error page on the way), which is no refusal', async () => {
+    t.app.reply('market.compoundshow', '<html>502 Bad Gateway</html>')
+    const w = await open()
+    await advance(200)
+    expect(w.text()).toContain('加载失败')
+    expect(w.find('.screen-state__retry').exists()).toBe(true)
   })
 
   it('says the target failed with "重试" when no reply came, and reads again only what failed', async () => {
