@@ -8,7 +8,7 @@ import { documentPage, html } from '../html'
 import { contentTypeOf, isCompressible } from './mime'
 import { requestOrigin } from '../urls'
 import type { FirstReply, FirstScreen } from './firstScreen'
-import { attr, manifestReader, screenFiles, screenTags } from './screenPreloads'
+import { attr, isRoutePath, manifestReader, screenFiles, screenTags } from './screenPreloads'
 
 const brotli = promisify(brotliCompress)
 const gzipAsync = promisify(gzip)
@@ -139,7 +139,7 @@ export function registerClient(app: FastifyInstance, clientDir: string, options:
 
   /** The page of a route's linked build, whose entry carries the route's screen; null when it has none. */
   async function linkedIndex(route: string): Promise<CachedFile | null> {
-    if (!/^[A-Za-z0-9_/-]+$/.test(route)) return null
+    if (!isRoutePath(route)) return null
     const target = resolveInside(root, `linked/${route}/index.html`)
     return target === null ? null : getFile(target)
   }

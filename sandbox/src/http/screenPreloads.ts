@@ -42,10 +42,13 @@ export interface ScreenFiles {
   styles: string[]
 }
 
+/** A client route as a screen's address can be ("pages/mart/mart_list"): nothing else is looked up on disk or in the manifest. */
+export const isRoutePath = (route: string): boolean => /^[A-Za-z0-9_/-]+$/.test(route)
+
 /** The files a client route such as "pages/mart/mart_list" needs beside the entry; null when it is no screen of its own. */
 export function screenFiles(manifest: Manifest, route: string): ScreenFiles | null {
   const screen = manifest[`src/${route}.vue`]
-  if (!/^[A-Za-z0-9_/-]+$/.test(route) || !screen?.isDynamicEntry) return null
+  if (!isRoutePath(route) || !screen?.isDynamicEntry) return null
   const entry = Object.values(manifest).find((c) => c.isEntry)
   const direct = entry?.dynamicImports?.includes(`src/${route}.vue`) === true
   const chunks = staticClosure(manifest, [...(direct ? [] : [SCREEN_MAP]), `src/${route}.vue`], true)
